@@ -1,0 +1,29 @@
+import { test as base, expect } from '@playwright/test'
+import { type SiteServer, startSiteServer } from '../site-server/server.ts'
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+export const test = base.extend<{ offsiteRequests: string[]; site: SiteServer }>({
+  // Automatic: a test fails if any request, from the page or its workers, left this machine.
+  offsiteRequests: [
+    async ({ context }, use) => {
+      const offsite: string[] = []
+      context.on('request', (r) => {
+        const url = new URL(r.url())
+        if (url.protocol === 'data:' || url.protocol === 'blob:') return
+        if (!LOOPBACK.has(url.hostname)) offsite.push(r.url())
+      })
+      await use(offsite)
+      expect(offsite, 'requests that left 127.0.0.1').toEqual([])
+    },
+    { auto: true },
+  ],
+  // Each test that asks for it gets its own stand-in site server with fresh demo data.
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+  site: async ({}, use) => {
+    const server = await startSiteServer()
+    await use(server)
+    await server.close()
+  },
+})
+export { expect }

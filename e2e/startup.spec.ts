@@ -1,0 +1,30 @@
+import { expect, test } from './fixtures.ts'
+
+test.describe('start-up', () => {
+  for (const [locale, title] of [
+    ['zh-CN', '登录'],
+    ['zh-TW', '登入'],
+    ['en-US', 'Sign in'],
+  ] as const) {
+    test(`a first start in ${locale} opens the sign-in screen in that language`, async ({ browser }) => {
+      const context = await browser.newContext({ locale })
+      const page = await context.newPage()
+      await page.goto('/')
+      const screen = page.locator('[data-screen="LandingLoginPage"]')
+      await expect(screen).toBeVisible()
+      await expect(screen).toHaveAttribute('data-splash', 'true')
+      await expect(screen).toContainText(title)
+      await context.close()
+    })
+  }
+
+  test('the manifest asks for portrait and landscape is covered', async ({ page }) => {
+    await page.goto('/')
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+    const manifest = await (await page.request.get(href ?? '')).json()
+    expect(manifest.orientation).toBe('portrait')
+    await expect(page.locator('.rotate-layer')).toBeHidden()
+    await page.setViewportSize({ width: 844, height: 390 })
+    await expect(page.locator('.rotate-layer')).toBeVisible()
+  })
+})

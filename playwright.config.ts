@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test'
+import { findChromium } from './tools/find-chromium.ts'
+
+const executablePath = findChromium()
+const useDev = process.env.E2E_SERVER === 'dev'
+const port = useDev ? 5173 : 4173
+// `npm test` builds before this runner starts; on its own the runner builds first.
+const previewCommand = process.env.E2E_PREBUILT ? 'npx vite preview' : 'npx vite build && npx vite preview'
+
+// Keep Chromium off the network: only loopback resolves.
+const offline = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost']
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    launchOptions: { executablePath, args: offline },
+  },
+  webServer: {
+    command: useDev ? 'npx vite' : previewCommand,
+    url: `http://127.0.0.1:${port}`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+  },
+  projects: [{ name: 'phone' }],
+})

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { json, type SiteServer, startSiteServer } from './server.ts'
+
+let server: SiteServer
+beforeEach(async () => {
+  server = await startSiteServer({
+    routes: [(s) => s.route('GET api/field/:id/userpicker', (req) => json(200, { id: req.segments[2] }))],
+  })
+})
+afterEach(() => server.close())
+
+describe('stand-in site server', () => {
+  it('answers a route with its parameter and records the request', async () => {
+    const res = await fetch(`${server.url}api/field/7/userpicker`, { headers: { Authorization: 'Bearer t' } })
+    expect(await res.json()).toEqual({ id: '7' })
+    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+      ['GET', 'api/field/7/userpicker', 'Bearer t'],
+    ])
+  })
+
+  it('answers a preflight from a loopback origin with the headers the app needs', async () => {
+    const res = await fetch(`${server.url}api/field/7/userpicker`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'PUT' },
+    })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173')
+    expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, Content-type')
+    expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, PATCH, DELETE')
+    expect(res.headers.get('access-control-expose-headers')).toBe('Content-Disposition')
+  })
+
+  it('grants no other origin', async () => {
+    const res = await fetch(`${server.url}api/field/7/userpicker`, { headers: { Origin: 'https://evil.example' } })
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('answers a switched status, body and content type, a given number of times', async () => {
+    server.setSwitch('GET api/field/:id/userpicker', { status: 503, body: 'down', contentType: 'text/plain', times: 1 })
+    const first = await fetch(`${server.url}api/field/1/userpicker`)
+    expect([first.status, first.headers.get('content-type'), await first.text()]).toEqual([503, 'text/plain', 'down'])
+    expect((await fetch(`${server.url}api/field/1/userpicker`)).status).toBe(200)
+  })
+
+  it('drops the connection or stalls when switched to', async () => {
+    server.setSwitch('GET api/field/:id/userpicker', { close: true })
+    await expect(fetch(`${server.url}api/field/1/userpicker`)).rejects.toThrow()
+    server.setSwitch('GET api/field/:id/userpicker', { stall: true })
+    await expect(fetch(`${server.url}api/field/1/userpicker`, { signal: AbortSignal.timeout(200) })).rejects.toThrow()
+  })
+
+  it('takes switches over HTTP, for tests in another process', async () => {
+    await fetch(`${server.url}__test/switch`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ route: 'GET api/field/:id/userpicker', sw: { status: 401, body: '{}' } }),
+    })
+    expect((await fetch(`${server.url}api/field/1/userpicker`)).status).toBe(401)
+    await fetch(`${server.url}__test/clear`, { method: 'POST' })
+    expect((await fetch(`${server.url}api/field/1/userpicker`)).status).toBe(200)
+  })
+})

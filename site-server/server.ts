@@ -1,0 +1,215 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
+import { allRoutes } from './routes/index.ts'
+import { type SeedData, seedData } from './seed.ts'
+
+/** How a test makes an endpoint misbehave. Without `times`, a switch stays until it is cleared. */
+export type Switch = {
+  status?: number
+  body?: string
+  contentType?: string
+  /** Never answer; the connection stays open until the client gives up or the server closes. */
+  stall?: boolean
+  /** Drop the connection without an answer. */
+  close?: boolean
+  /** Answer normally, but only after this many milliseconds. */
+  delayMs?: number
+  times?: number
+}
+
+export type SiteRequest = {
+  method: string
+  /** The path without the leading "/" and without the query, as the client sent it (still percent-encoded). */
+  path: string
+  segments: string[]
+  query: URLSearchParams
+  headers: IncomingMessage['headers']
+  rawBody: Buffer
+  /** The body decoded as JSON, when it is JSON. */
+  json: unknown
+}
+
+export type SiteAnswer = {
+  status: number
+  body?: string | Buffer
+  contentType?: string
+  headers?: Record<string, string>
+}
+
+export type Handler = (req: SiteRequest, server: SiteServer) => SiteAnswer | Promise<SiteAnswer>
+
+/** A route such as "GET api/field/personal" or "GET api/field/:id/userpicker". */
+type Route = { method: string; parts: string[]; handler: Handler; name: string }
+
+export type SiteServer = {
+  /** The base address the app signs in to, ending in "/". */
+  url: string
+  port: number
+  data: SeedData
+  /** Every request the server received, in order, for tests to read. */
+  requests: SiteRequest[]
+  route(name: string, handler: Handler): void
+  setSwitch(name: string, sw: Switch): void
+  clearSwitches(): void
+  close(): Promise<void>
+}
+
+export const json = (status: number, value: unknown): SiteAnswer => ({
+  status,
+  body: JSON.stringify(value),
+  contentType: 'application/json; charset=utf-8',
+})
+
+export const text = (status: number, value: string): SiteAnswer => ({
+  status,
+  body: value,
+  contentType: 'text/plain; charset=utf-8',
+})
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname } = new URL(origin)
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]'
+  } catch {
+    return false
+  }
+}
+
+function cors(req: IncomingMessage, res: ServerResponse, allowedOrigins: readonly string[]): void {
+  const origin = req.headers.origin
+  if (!origin || !(allowedOrigins.includes(origin) || isLoopbackOrigin(origin))) return
+  res.setHeader('Access-Control-Allow-Origin', origin)
+  res.setHeader('Vary', 'Origin')
+  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-type')
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE')
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Disposition')
+  res.setHeader('Access-Control-Max-Age', '600')
+}
+
+function matches(route: Route, method: string, segments: string[]): boolean {
+  if (route.method !== method || route.parts.length !== segments.length) return false
+  return route.parts.every((part, i) => part.startsWith(':') || part === segments[i])
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  return Buffer.concat(chunks)
+}
+
+function decodeJson(raw: Buffer, contentType: string | undefined): unknown {
+  if (!contentType?.includes('json') || raw.length === 0) return undefined
+  try {
+    return JSON.parse(raw.toString('utf8'))
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Starts the stand-in site server on 127.0.0.1 (a free port unless one is given). It holds its data in
+ * memory; the routes that the app calls are added by the modules of routes/.
+ */
+export async function startSiteServer(
+  options: { port?: number; data?: SeedData; allowedOrigins?: string[]; routes?: ((s: SiteServer) => void)[] } = {},
+): Promise<SiteServer> {
+  const routes: Route[] = []
+  const switches = new Map<string, Switch>()
+  const sockets = new Set<Socket>()
+  const allowedOrigins = options.allowedOrigins ?? []
+
+  const http = createServer(async (req, res) => {
+    cors(req, res, allowedOrigins)
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end()
+      return
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    const path = url.pathname.replace(/^\/+/, '')
+    const segments = path.split('/')
+    const method = req.method ?? 'GET'
+    const rawBody = await readBody(req)
+    const request: SiteRequest = {
+      method,
+      path,
+      segments,
+      query: url.searchParams,
+      headers: req.headers,
+      rawBody,
+      json: decodeJson(rawBody, req.headers['content-type']),
+    }
+    if (!path.startsWith('__test/')) server.requests.push(request)
+
+    const route = routes.find((r) => matches(r, method, segments))
+    const sw = route ? switches.get(route.name) : switches.get(`${method} ${path}`)
+    if (sw) {
+      if (sw.times !== undefined && --sw.times <= 0) switches.delete(route ? route.name : `${method} ${path}`)
+      if (sw.close) {
+        req.socket.destroy()
+        return
+      }
+      if (sw.stall) return
+      if (sw.delayMs) await new Promise((resolve) => setTimeout(resolve, sw.delayMs))
+      if (sw.status !== undefined || sw.body !== undefined) {
+        res.writeHead(sw.status ?? 200, { 'Content-Type': sw.contentType ?? 'application/json; charset=utf-8' })
+        res.end(sw.body ?? '')
+        return
+      }
+    }
+
+    let answer: SiteAnswer
+    try {
+      answer = route ? await route.handler(request, server) : text(404, `No route for ${method} /${path}`)
+    } catch (error) {
+      answer = text(500, error instanceof Error ? error.message : String(error))
+    }
+    const headers: Record<string, string> = { ...answer.headers }
+    if (answer.contentType) headers['Content-Type'] = answer.contentType
+    res.writeHead(answer.status, headers)
+    res.end(answer.body ?? '')
+  })
+  http.on('connection', (socket) => {
+    sockets.add(socket)
+    socket.on('close', () => sockets.delete(socket))
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject)
+    http.listen(options.port ?? 0, '127.0.0.1', () => resolve())
+  })
+  const port = (http.address() as AddressInfo).port
+
+  const server: SiteServer = {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    data: options.data ?? seedData(),
+    requests: [],
+    route(name, handler) {
+      const [method, pattern] = name.split(' ')
+      routes.push({ method, parts: pattern.split('/'), handler, name })
+    },
+    setSwitch(name, sw) {
+      switches.set(name, { ...sw })
+    },
+    clearSwitches() {
+      switches.clear()
+    },
+    close() {
+      for (const socket of sockets) socket.destroy()
+      return new Promise((resolve) => http.close(() => resolve()))
+    },
+  }
+
+  // Lets an end-to-end test, which runs in another process, set switches over HTTP.
+  server.route('POST __test/switch', (req) => {
+    const { route, sw } = req.json as { route: string; sw: Switch }
+    server.setSwitch(route, sw)
+    return json(200, { ok: true })
+  })
+  server.route('POST __test/clear', () => {
+    server.clearSwitches()
+    return json(200, { ok: true })
+  })
+  for (const register of options.routes ?? allRoutes) register(server)
+  return server
+}

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { processFields } from '../base/process_fields.ts'
+import { toolkitLocaleFor } from '../platform/locale.ts'
+import { checkLocale, GetLan } from './get_lan.ts'
+
+const texts = {
+  en: 'Sign in',
+  'zh-CN': '登录',
+  'zh-TW': '登入',
+} as const
+
+let log: string[]
+beforeEach(() => {
+  processFields.singleLan = undefined
+  processFields.lastLocaleCode = ''
+  log = []
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void log.push(args.join(' ')))
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('checkLocale', () => {
+  it.each([
+    ['zh_TW', 'zh-TW'],
+    ['zh-Hant-HK', 'zh-TW'],
+    ['zh-TW', 'zh-TW'],
+    ['zh_CN', 'zh-CN'],
+    ['zh-Hans-SG', 'zh-CN'],
+    ['zh_HK', 'en'],
+    ['zh_SG', 'en'],
+    ['en-US', 'en'],
+    ['zh', 'en'],
+  ] as const)('%s loads the %s texts', async (locale, file) => {
+    await checkLocale(locale)
+    expect(processFields.singleLan?.pageLoginSignin).toBe(texts[file])
+  })
+
+  it('writes its console lines and does not load an unchanged locale again', async () => {
+    await checkLocale('zh_TW')
+    expect(log).toEqual(['currentPlatform:zh_TW', 'lastLocaleCode:', 'getZH'])
+    const first = processFields.singleLan
+    log = []
+    await checkLocale('zh_TW')
+    expect(log).toEqual(['currentPlatform:zh_TW', 'lastLocaleCode:zh_TW'])
+    expect(processFields.singleLan).toBe(first)
+  })
+
+  it('loads the new file when the locale has changed', async () => {
+    await checkLocale('en-US')
+    await checkLocale('zh-CN')
+    expect(processFields.singleLan?.pageLoginSignin).toBe('登录')
+    expect(processFields.lastLocaleCode).toBe('zh-CN')
+  })
+})
+
+describe('GetLan', () => {
+  it('gives no texts before a load and starts only one', async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US')
+    expect(GetLan()).toBeUndefined()
+    expect(GetLan()).toBeUndefined()
+    await vi.waitFor(() => expect(GetLan()?.pageLoginSignin).toBe('Sign in'))
+    expect(log.filter((line) => line === 'getENLan')).toHaveLength(1)
+  })
+})
+
+describe('toolkitLocaleFor', () => {
+  it.each([
+    ['en-US', 'zh-Hant-TW'],
+    ['zh-TW', 'zh-Hant-TW'],
+    ['zh-CN', 'zh-Hans-CN'],
+    ['zh_CN', 'zh-Hans-CN'],
+    ['zh-Hans-SG', 'zh-Hans-CN'],
+    ['zh-Hant-HK', 'zh-Hant-TW'],
+  ])('%s gives the pickers %s', (locale, expected) => {
+    expect(toolkitLocaleFor(locale)).toBe(expected)
+  })
+})

@@ -1,0 +1,43 @@
+import { processFields } from '../base/process_fields.ts'
+import { deviceLocaleName, languageFileFor } from '../platform/locale.ts'
+import { Lan } from './lan.ts'
+
+// Each file is its own chunk, so only the language in use is loaded; the module cache keeps it once read.
+const FILES = import.meta.glob<string>('/res/langs/*.json', { query: '?raw', import: 'default' })
+
+async function loadLan(file: string): Promise<Lan> {
+  const read = FILES[`/res/langs/${file}.json`]
+  if (read === undefined) throw new Error(`no language file ${file}.json`)
+  const decoded: unknown = JSON.parse(await read())
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new TypeError(`language file ${file}.json does not hold a JSON object`)
+  }
+  return Lan.fromMap(decoded as Record<string, unknown>) as Lan
+}
+
+export const getENLan = (): Promise<Lan> => loadLan('en')
+export const getZhCNLan = (): Promise<Lan> => loadLan('zh-CN')
+export const getZhTwLan = (): Promise<Lan> => loadLan('zh-TW')
+
+/**
+ * Loads the texts of the device locale, unless that locale was already acted on. The name is recorded before
+ * the load, so overlapping checks load once; a failed load is not retried until the locale changes again.
+ */
+export async function checkLocale(localeName: string = deviceLocaleName()): Promise<void> {
+  console.log(`currentPlatform:${localeName}`)
+  console.log(`lastLocaleCode:${processFields.lastLocaleCode}`)
+  if (localeName === processFields.lastLocaleCode) return
+  processFields.lastLocaleCode = localeName
+  const file = languageFileFor(localeName)
+  if (file === 'zh-TW') console.log('getZH')
+  if (file === 'en') console.log('getENLan')
+  const lan = await (file === 'zh-TW' ? getZhTwLan() : file === 'zh-CN' ? getZhCNLan() : getENLan())
+  processFields.singleLan = lan
+}
+
+/** The texts in use, for code that is not a screen; before the first load it starts one and gives none. */
+export function GetLan(): Lan | undefined {
+  const lan = processFields.singleLan
+  if (lan === undefined) void checkLocale().catch((error: unknown) => console.log('checkLocale:', error))
+  return lan
+}

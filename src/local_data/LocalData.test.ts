@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { processFields } from '../base/process_fields.ts'
+import { MemoryPreferences } from '../platform/prefs.ts'
+import { MemorySecretStore, type SecretStore } from '../platform/secret_store.ts'
+import { LocalData } from './LocalData.ts'
+
+let prefs: MemoryPreferences
+let secrets: MemorySecretStore
+beforeEach(async () => {
+  prefs = new MemoryPreferences()
+  secrets = new MemorySecretStore()
+  await LocalData.initSp(() => ({ preferences: prefs, secrets }))
+})
+
+const TEXT_KEYS = ['UserInfo', 'DashboardInfo', 'HomeSchedule', 'PersonalField', 'PersonalTimeSchedule'] as const
+const getter = (d: LocalData, k: (typeof TEXT_KEYS)[number]) => d[`get${k}`]()
+const setter = (d: LocalData, k: (typeof TEXT_KEYS)[number], v: string) => d[`set${k}`](v)
+
+describe('LocalData', () => {
+  it('reads a key that was never written as the empty text', async () => {
+    const data = new LocalData()
+    expect(await data.getUserToken()).toBe('')
+    expect(data.getUserTokenNowWait()).toBe('')
+    expect(data.getServerUrlNoWait()).toBe('')
+    for (const key of TEXT_KEYS) expect(await getter(data, key)).toBe('')
+  })
+
+  it('returns a value right after its setter, before any write has finished', async () => {
+    const slow: SecretStore = { read: async () => '', write: () => new Promise(() => {}) }
+    await LocalData.initSp(() => ({ preferences: prefs, secrets: slow }))
+    const data = new LocalData()
+    void data.setUserToken('token-1')
+    void data.setServerUrl('https://site.example/')
+    expect(data.getUserTokenNowWait()).toBe('token-1')
+    expect(await new LocalData().getUserToken()).toBe('token-1')
+    expect(new LocalData().getServerUrlNoWait()).toBe('https://site.example/')
+    for (const key of TEXT_KEYS) {
+      void setter(data, key, `{"${key}":1}`)
+      expect(await getter(new LocalData(), key)).toBe(`{"${key}":1}`)
+    }
+  })
+
+  it('loads the stored token at open and keeps the token out of the preference store', async () => {
+    secrets.values.set('keyUserToken', 'stored-token')
+    await LocalData.initSp(() => ({ preferences: prefs, secrets }))
+    expect(new LocalData().getUserTokenNowWait()).toBe('stored-token')
+    await new LocalData().setUserToken('next')
+    await Promise.resolve()
+    expect(secrets.values.get('keyUserToken')).toBe('next')
+    expect([...prefs.values.values()]).not.toContain('next')
+  })
+
+  it('clearAll empties six keys, keeps the areas and forgets the profile and counts', async () => {
+    const data = new LocalData()
+    await data.setUserToken('t')
+    await data.setServerUrl('https://a/')
+    for (const key of TEXT_KEYS) await setter(data, key, 'x')
+    processFields.userInfoData = { id: 1 }
+    processFields.dashboardInfoData = { currentUserIsAdmin: true }
+    data.clearAll()
+    expect(data.getUserTokenNowWait()).toBe('')
+    expect(data.getServerUrlNoWait()).toBe('')
+    for (const key of TEXT_KEYS) expect(await getter(data, key)).toBe(key === 'PersonalField' ? 'x' : '')
+    expect(processFields.userInfoData).toBeNull()
+    expect(processFields.dashboardInfoData).toBeNull()
+    // overwritten with the empty text, not removed
+    expect(prefs.values.get('keyUserInfo')).toBe('')
+  })
+
+  it.each([
+    ['https://a.example/', 'https://a.example'],
+    ['ab/', 'ab'],
+    ['https://a//', 'https://a/'],
+    ['/', '/'],
+    ['a/', 'a/'],
+    ['https://a', 'https://a'],
+    ['', ''],
+  ])('getServerUrlNoWait with the flag turns %j into %j, without it keeps it', async (stored, trimmed) => {
+    const data = new LocalData()
+    await data.setServerUrl(stored)
+    expect(data.getServerUrlNoWait({ isRemoveLastSlash: true })).toBe(trimmed)
+    expect(data.getServerUrlNoWait()).toBe(stored)
+  })
+
+  it('fails when used before the store is open', async () => {
+    LocalData.sharedPreferences = undefined
+    const data = new LocalData()
+    expect(() => data.getServerUrlNoWait()).toThrow()
+    expect(() => data.getUserTokenNowWait()).toThrow()
+    await expect(data.getUserInfo()).rejects.toThrow()
+  })
+})

@@ -1,0 +1,117 @@
+import { processFields } from '../base/process_fields.ts'
+import { openBrowserPreferences, type PreferenceStore } from '../platform/prefs.ts'
+import { IndexedDbSecretStore, type SecretStore } from '../platform/secret_store.ts'
+
+const KEYS = {
+  keyUserToken: 'keyUserToken',
+  keyServerUrl: 'keyServerUrl',
+  keyUserInfo: 'keyUserInfo',
+  keyDashboardInfo: 'keyDashboardInfo',
+  keyHomeSchedule: 'keyHomeSchedule',
+  keyPersonalField: 'keyPersonalField',
+  keyPersonalTimeSchedule: 'keyPersonalTimeSchedule',
+} as const
+
+export type LocalDataStores = { preferences: PreferenceStore; secrets: SecretStore }
+
+let secrets: SecretStore | undefined
+// The token's in-memory copy: its readers answer from here, its setter replaces it at once.
+let token = ''
+
+function openStores(): LocalDataStores {
+  const { keyUserToken: _, ...plain } = KEYS
+  return { preferences: openBrowserPreferences(Object.values(plain)), secrets: new IndexedDbSecretStore() }
+}
+
+/**
+ * The sign-in state and the server's last answers, as texts under seven fixed keys: the token in protected
+ * storage, the rest in the preference store. Made anew wherever it is needed; every value lives in the stores.
+ */
+export class LocalData {
+  static sharedPreferences: PreferenceStore | undefined
+
+  readonly keyUserToken = KEYS.keyUserToken
+  readonly keyServerUrl = KEYS.keyServerUrl
+  readonly keyUserInfo = KEYS.keyUserInfo
+  readonly keyDashboardInfo = KEYS.keyDashboardInfo
+  readonly keyHomeSchedule = KEYS.keyHomeSchedule
+  readonly keyPersonalField = KEYS.keyPersonalField
+  readonly keyPersonalTimeSchedule = KEYS.keyPersonalTimeSchedule
+
+  /** Opens the stores once at start-up and loads the token into memory. */
+  static async initSp(stores: () => LocalDataStores = openStores): Promise<void> {
+    const opened = stores()
+    token = await opened.secrets.read(KEYS.keyUserToken)
+    secrets = opened.secrets
+    LocalData.sharedPreferences = opened.preferences
+  }
+
+  private static prefs(): PreferenceStore {
+    const prefs = LocalData.sharedPreferences
+    if (!prefs) throw new Error('LocalData used before LocalData.initSp completed')
+    return prefs
+  }
+
+  private read(key: string): string {
+    return LocalData.prefs().getString(key) ?? ''
+  }
+
+  private async readLater(key: string): Promise<string> {
+    return this.read(key)
+  }
+
+  private async write(key: string, value: string): Promise<void> {
+    LocalData.prefs().setString(key, value)
+  }
+
+  async getUserToken(): Promise<string> {
+    return this.getUserTokenNowWait()
+  }
+
+  getUserTokenNowWait(): string {
+    LocalData.prefs()
+    return token
+  }
+
+  async setUserToken(value: string): Promise<void> {
+    const store = secrets
+    if (!store) throw new Error('LocalData used before LocalData.initSp completed')
+    token = value
+    // Not awaited by anyone: a failed write keeps the token in memory for this run.
+    store.write(KEYS.keyUserToken, value).catch((error: unknown) => {
+      console.log('token write failed:', error instanceof Error ? error.name : 'error')
+    })
+  }
+
+  /** With `isRemoveLastSlash`, one trailing "/" goes, unless the address is 2 characters or fewer. */
+  getServerUrlNoWait({ isRemoveLastSlash = false }: { isRemoveLastSlash?: boolean } = {}): string {
+    const url = this.read(KEYS.keyServerUrl)
+    if (!isRemoveLastSlash || url.length <= 2 || !url.endsWith('/')) return url
+    return url.slice(0, -1)
+  }
+
+  setServerUrl = (value: string) => this.write(KEYS.keyServerUrl, value)
+  getUserInfo = () => this.readLater(KEYS.keyUserInfo)
+  setUserInfo = (value: string) => this.write(KEYS.keyUserInfo, value)
+  getDashboardInfo = () => this.readLater(KEYS.keyDashboardInfo)
+  setDashboardInfo = (value: string) => this.write(KEYS.keyDashboardInfo, value)
+  getHomeSchedule = () => this.readLater(KEYS.keyHomeSchedule)
+  setHomeSchedule = (value: string) => this.write(KEYS.keyHomeSchedule, value)
+  getPersonalField = () => this.readLater(KEYS.keyPersonalField)
+  setPersonalField = (value: string) => this.write(KEYS.keyPersonalField, value)
+  getPersonalTimeSchedule = () => this.readLater(KEYS.keyPersonalTimeSchedule)
+  setPersonalTimeSchedule = (value: string) => this.write(KEYS.keyPersonalTimeSchedule, value)
+
+  /** Sign-out: empties every key but the cached areas, and forgets the signed-in profile and counts. */
+  clearAll(): void {
+    LocalData.prefs()
+    void this.setUserToken('')
+    void this.setServerUrl('')
+    void this.setUserInfo('')
+    void this.setDashboardInfo('')
+    void this.setHomeSchedule('')
+    void this.setPersonalTimeSchedule('')
+    processFields.userInfoData = null
+    processFields.dashboardInfoData = null
+  }
+}

@@ -1,0 +1,74 @@
+import { render, screen } from '@testing-library/react'
+import type { ReactElement } from 'react'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { processFields } from './base/process_fields.ts'
+import { MyApp, main } from './main.tsx'
+import { MemoryPreferences } from './platform/prefs.ts'
+import { MemorySecretStore } from './platform/secret_store.ts'
+
+function startup(token: string | undefined) {
+  const secrets = new MemorySecretStore()
+  if (token !== undefined) secrets.values.set('keyUserToken', token)
+  let unlock = () => {}
+  const lock = new Promise<void>((resolve) => (unlock = resolve))
+  const frames: ReactElement[] = []
+  const done = main({
+    stores: () => ({ preferences: new MemoryPreferences(), secrets }),
+    localeName: () => 'en-US',
+    lockOrientation: () => lock,
+    startFrame: (app) => frames.push(app),
+  })
+  return { done, frames, unlock }
+}
+
+beforeEach(() => {
+  processFields.lastLocaleCode = ''
+})
+
+function Broken(): ReactElement {
+  throw new Error('broken screen')
+}
+
+describe('start-up', () => {
+  it.each([
+    ['no stored token', undefined, 'LandingLoginPage'],
+    ['the empty text stored at sign-out', '', 'LandingLoginPage'],
+    ['a stored token', 'abc', 'HomePage'],
+  ])('with %s opens %s, once the portrait lock is done', async (_, token, first) => {
+    const { done, frames, unlock } = startup(token)
+    await done
+    expect(frames).toHaveLength(0)
+    unlock()
+    await Promise.resolve()
+    expect(frames).toHaveLength(1)
+    render(frames[0])
+    const shown = document.querySelector('[data-screen]')
+    expect(shown?.getAttribute('data-screen')).toBe(first)
+    if (first === 'LandingLoginPage') {
+      expect(shown?.getAttribute('data-splash')).toBe('true')
+      expect(shown?.getAttribute('data-initial-link')).toBe('true')
+    }
+    expect(processFields.singleLan?.pageLoginSignin).toBe('Sign in')
+  })
+
+  it('fails without starting the frame when the preference store cannot be opened', async () => {
+    const frames: ReactElement[] = []
+    await expect(
+      main({
+        stores: () => {
+          throw new Error('storage disabled')
+        },
+        startFrame: (app) => frames.push(app),
+      }),
+    ).rejects.toThrow('storage disabled')
+    expect(frames).toHaveLength(0)
+  })
+
+  it('shows a plain error page, not a blank one, when the first screen fails', () => {
+    const quiet = console.error
+    console.error = () => {}
+    render(<MyApp home={<Broken />} />)
+    console.error = quiet
+    expect(screen.getByRole('alert').textContent).toContain('broken screen')
+  })
+})

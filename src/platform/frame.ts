@@ -1,0 +1,40 @@
+/** Runs callbacks once the next frame has been drawn, in the order in which they were added. */
+export interface FrameScheduler {
+  addPostFrameCallback(callback: () => void): void
+}
+
+/**
+ * A browser cannot wait for a frame without asking for one, so the first callback of a batch asks for the
+ * next animation frame and the batch runs in a task right after that frame is painted.
+ */
+export class BrowserFrameScheduler implements FrameScheduler {
+  private pending: (() => void)[] = []
+
+  addPostFrameCallback(callback: () => void): void {
+    this.pending.push(callback)
+    if (this.pending.length === 1) requestAnimationFrame(() => setTimeout(() => this.flush(), 0))
+  }
+
+  private flush(): void {
+    const batch = this.pending
+    this.pending = []
+    for (const callback of batch) callback()
+  }
+}
+
+/** For tests: nothing runs until `drawFrame`. */
+export class ManualFrameScheduler implements FrameScheduler {
+  private pending: (() => void)[] = []
+
+  addPostFrameCallback(callback: () => void): void {
+    this.pending.push(callback)
+  }
+
+  drawFrame(): void {
+    const batch = this.pending
+    this.pending = []
+    for (const callback of batch) callback()
+  }
+}
+
+export const frameScheduler: FrameScheduler = new BrowserFrameScheduler()

@@ -1,0 +1,111 @@
+/** Protected storage for credentials: encrypted at rest, readable only by this app. */
+export interface SecretStore {
+  /** The stored text, or the empty text when there is none or it cannot be read. */
+  read(key: string): Promise<string>
+  /** Writes complete in call order. */
+  write(key: string, value: string): Promise<void>
+}
+
+const DB_NAME = 'secure_store'
+const STORE = 'entries'
+const KEY_RECORD = 'aes-gcm-key'
+
+type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+function openDb(factory: IDBFactory): Promise<IDBDatabase> {
+  const req = factory.open(DB_NAME, 1)
+  req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+  return request(req)
+}
+
+/**
+ * Texts sealed with AES-GCM in IndexedDB. The key is a non-extractable WebCrypto key kept beside them: script
+ * can use it but never read it out, so neither storage nor a copy of the database shows a token in clear.
+ */
+export class IndexedDbSecretStore implements SecretStore {
+  private db: Promise<IDBDatabase> | undefined
+  private cryptoKey: Promise<CryptoKey> | undefined
+  private queue: Promise<unknown> = Promise.resolve()
+
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly subtle: SubtleCrypto = crypto.subtle,
+  ) {}
+
+  private database(): Promise<IDBDatabase> {
+    this.db ??= openDb(this.factory).catch((error: unknown) => {
+      this.db = undefined
+      throw error
+    })
+    return this.db
+  }
+
+  private async get<T>(key: string): Promise<T | undefined> {
+    const db = await this.database()
+    return request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key)) as Promise<T | undefined>
+  }
+
+  private async put(key: string, value: unknown): Promise<void> {
+    const db = await this.database()
+    const tx = db.transaction(STORE, 'readwrite')
+    tx.objectStore(STORE).put(value, key)
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve()
+      tx.onerror = () => reject(tx.error)
+      tx.onabort = () => reject(tx.error)
+    })
+  }
+
+  private key(): Promise<CryptoKey> {
+    this.cryptoKey ??= (async () => {
+      const stored = await this.get<CryptoKey>(KEY_RECORD)
+      if (stored) return stored
+      const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      await this.put(KEY_RECORD, fresh)
+      return fresh
+    })().catch((error: unknown) => {
+      this.cryptoKey = undefined
+      throw error
+    })
+    return this.cryptoKey
+  }
+
+  async read(key: string): Promise<string> {
+    try {
+      const sealed = await this.get<Sealed>(`secret:${key}`)
+      if (!sealed) return ''
+      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.key(), sealed.data)
+      return new TextDecoder().decode(plain)
+    } catch (error) {
+      console.log(`secret store: ${key} unreadable:`, error instanceof Error ? error.name : 'error')
+      return ''
+    }
+  }
+
+  write(key: string, value: string): Promise<void> {
+    const next = this.queue.then(async () => {
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value))
+      await this.put(`secret:${key}`, { iv, data } satisfies Sealed)
+    })
+    this.queue = next.catch(() => undefined)
+    return next
+  }
+}
+
+export class MemorySecretStore implements SecretStore {
+  readonly values = new Map<string, string>()
+  async read(key: string): Promise<string> {
+    return this.values.get(key) ?? ''
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value)
+  }
+}
