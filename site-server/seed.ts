@@ -10,12 +10,25 @@ export type SeedAccount = {
   phone: string
   mobile: string
   isAdmin: boolean
+  /** The server demands a new password before anything else. */
+  mustReset: boolean
+  enable: boolean
+  language: string
+  role: string
   fieldMapping: number[]
 }
 
-export type SeedArea = { id: number; name: string }
+export type SeedArea = { id: number; name: string; desc: string | null; enable: boolean }
 
-export type SeedData = { accounts: SeedAccount[]; areas: SeedArea[] }
+export type SeedGroup = { id: number; name: string; fieldId: number; members: number[] }
+
+export type SeedData = {
+  accounts: SeedAccount[]
+  areas: SeedArea[]
+  groups: SeedGroup[]
+  /** Bearer tokens handed out at sign-in, to the account id. */
+  tokens: Map<string, number>
+}
 
 export function seedData(): SeedData {
   return {
@@ -30,6 +43,10 @@ export function seedData(): SeedData {
         phone: '02-2345-6789',
         mobile: '0912-345-678',
         isAdmin: true,
+        mustReset: false,
+        enable: true,
+        language: 'zh-TW',
+        role: 'Administrator',
         fieldMapping: [1, 2],
       },
       {
@@ -42,12 +59,22 @@ export function seedData(): SeedData {
         phone: '02-8765-4321',
         mobile: '0987-654-321',
         isAdmin: false,
+        mustReset: false,
+        enable: true,
+        language: 'zh-TW',
+        role: 'Inspector',
         fieldMapping: [1],
       },
     ],
     areas: [
-      { id: 1, name: 'North plant' },
-      { id: 2, name: 'South yard' },
+      { id: 1, name: 'North plant', desc: 'Boiler house and pump station', enable: true },
+      { id: 2, name: 'South yard', desc: null, enable: true },
     ],
+    groups: [
+      { id: 1, name: 'Maintenance', fieldId: 1, members: [1, 2] },
+      { id: 2, name: 'Electrical', fieldId: 1, members: [2] },
+      { id: 3, name: 'Yard crew', fieldId: 2, members: [1] },
+    ],
+    tokens: new Map(),
   }
 }

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 import { allRoutes } from './routes/index.ts'
-import { type SeedData, seedData } from './seed.ts'
+import { type SeedAccount, type SeedData, seedData } from './seed.ts'
 
 /** How a test makes an endpoint misbehave. Without `times`, a switch stays until it is cleared. */
 export type Switch = {
@@ -49,6 +49,8 @@ export type SiteServer = {
   /** Every request the server received, in order, for tests to read. */
   requests: SiteRequest[]
   route(name: string, handler: Handler): void
+  /** The account a request's bearer token belongs to, if any. */
+  accountOf(req: SiteRequest): SeedAccount | undefined
   setSwitch(name: string, sw: Switch): void
   clearSwitches(): void
   close(): Promise<void>
@@ -58,6 +60,21 @@ export const json = (status: number, value: unknown): SiteAnswer => ({
   status,
   body: JSON.stringify(value),
   contentType: 'application/json; charset=utf-8',
+})
+
+/** Answers 401 with an empty body unless the request carries a token the server handed out. */
+export function signedIn(handler: (req: SiteRequest, account: SeedAccount, server: SiteServer) => SiteAnswer): Handler {
+  return (req, server) => {
+    const account = server.accountOf(req)
+    return account ? handler(req, account, server) : { status: 401 }
+  }
+}
+
+/** A failing answer as the site server words per-field errors: problem details, typed as such. */
+export const problem = (status: number, errors: Record<string, string[]>): SiteAnswer => ({
+  status,
+  body: JSON.stringify({ title: 'One or more validation errors occurred.', status, errors }),
+  contentType: 'application/problem+json; charset=utf-8',
 })
 
 export const text = (status: number, value: string): SiteAnswer => ({
@@ -187,6 +204,11 @@ export async function startSiteServer(
     route(name, handler) {
       const [method, pattern] = name.split(' ')
       routes.push({ method, parts: pattern.split('/'), handler, name })
+    },
+    accountOf(req) {
+      const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1]
+      const id = token ? server.data.tokens.get(token) : undefined
+      return server.data.accounts.find((a) => a.id === id)
     },
     setSwitch(name, sw) {
       switches.set(name, { ...sw })

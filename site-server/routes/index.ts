@@ -1,4 +1,7 @@
 import type { SiteServer } from '../server.ts'
+import { accountRoutes } from './account.ts'
+import { dashboardRoutes } from './dashboard.ts'
+import { fieldRoutes } from './field.ts'
 
 // Each module of this folder adds the endpoints of one family; the server registers them all by default.
-export const allRoutes: ((server: SiteServer) => void)[] = []
+export const allRoutes: ((server: SiteServer) => void)[] = [accountRoutes, dashboardRoutes, fieldRoutes]

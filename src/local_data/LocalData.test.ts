@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { processFields } from '../base/process_fields.ts'
+import { responseDashboardInfoDataFromMap } from '../data/ResponseDashboardInfoData.ts'
+import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
 import { MemoryPreferences } from '../platform/prefs.ts'
 import { MemorySecretStore, type SecretStore } from '../platform/secret_store.ts'
 import { LocalData } from './LocalData.ts'
@@ -55,8 +57,8 @@ describe('LocalData', () => {
     await data.setUserToken('t')
     await data.setServerUrl('https://a/')
     for (const key of TEXT_KEYS) await setter(data, key, 'x')
-    processFields.userInfoData = { id: 1 }
-    processFields.dashboardInfoData = { currentUserIsAdmin: true }
+    processFields.userInfoData = responseUserInfoDataFromMap('{"id":1}')
+    processFields.dashboardInfoData = responseDashboardInfoDataFromMap('{"currentUserIsAdmin":true}')
     data.clearAll()
     expect(data.getUserTokenNowWait()).toBe('')
     expect(data.getServerUrlNoWait()).toBe('')

@@ -1,0 +1,16 @@
+import { json, type SiteServer, signedIn } from '../server.ts'
+
+export function dashboardRoutes(server: SiteServer): void {
+  server.route(
+    'POST api/dashboard/personalInfo',
+    signedIn((_, account) =>
+      json(200, {
+        currentUserIsAdmin: account.isAdmin,
+        inspection: { total: 4, complete: 1 },
+        personalTask: { todo: 3, pendingForCheck: 1, delay: 1 },
+        issue: { pending: 2, inProcess: 1 },
+        managerTask: { todo: 5, pendingForCheck: 2, delay: 0 },
+      }),
+    ),
+  )
+}

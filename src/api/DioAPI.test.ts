@@ -1,0 +1,350 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
+import { processFields } from '../base/process_fields.ts'
+import { checkLocale } from '../lan/get_lan.ts'
+import { LocalData } from '../local_data/LocalData.ts'
+import { HttpClient, type Schedule } from '../platform/http.ts'
+import { MemoryPreferences } from '../platform/prefs.ts'
+import { MemorySecretStore } from '../platform/secret_store.ts'
+import { DioAPI, deviceOffsetMinutes } from './DioAPI.ts'
+
+type Answer = { status: number; contentType?: string; body?: string; bodyBase64?: string }
+
+let server: SiteServer
+let log: string[]
+let lan: { dataFormatWrong: string; networkTimedOut: string; requestFailed: string }
+
+beforeAll(async () => {
+  // The server answers whatever the test asks for, so each row below is one real HTTP exchange.
+  server = await startSiteServer({
+    routes: [
+      (s) =>
+        s.route('POST answer', (req) => {
+          const a = req.json as Answer
+          return {
+            status: a.status,
+            body: a.bodyBase64 ? Buffer.from(a.bodyBase64, 'base64') : a.body,
+            contentType: a.contentType,
+          }
+        }),
+      (s) => s.route('GET stall', () => new Promise(() => {})),
+      (s) => s.route('GET ok', () => json(200, { ok: true })),
+    ],
+  })
+  processFields.lastLocaleCode = ''
+  await checkLocale('en-US')
+  const l = processFields.singleLan
+  lan = {
+    dataFormatWrong: l?.dataFormatWrong ?? '',
+    networkTimedOut: l?.networkTimedOut ?? '',
+    requestFailed: l?.requestFailed ?? '',
+  }
+})
+afterAll(() => server.close())
+
+beforeEach(async () => {
+  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  DioAPI.apiServer = server.url
+  log = []
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void log.push(args.join(' ')))
+  return () => vi.restoreAllMocks()
+})
+
+const problemBody = (errors: unknown) => JSON.stringify({ title: 'Invalid', status: 400, errors })
+const problem = 'application/problem+json; charset=utf-8'
+
+describe('the envelope of an answer', () => {
+  const wrong = () => lan.dataFormatWrong
+  // [case, answer, success, clientError, data, message, errors]
+  const rows: [string, Answer, boolean, boolean, string | (() => string), string | (() => string), unknown][] = [
+    [
+      '200 JSON object',
+      { status: 200, contentType: 'application/json', body: '{ "a" : 1, "b": [true] }' },
+      true,
+      false,
+      '{"a":1,"b":[true]}',
+      'Server Busy!',
+      null,
+    ],
+    [
+      '200 digits as text/plain',
+      { status: 200, contentType: 'text/plain', body: '42' },
+      true,
+      false,
+      '"42"',
+      'Server Busy!',
+      null,
+    ],
+    [
+      '200 digits as JSON',
+      { status: 200, contentType: 'Application/JSON; charset=utf-8', body: '42' },
+      true,
+      false,
+      '42',
+      'Server Busy!',
+      null,
+    ],
+    [
+      '200 a JSON string of digits',
+      { status: 200, contentType: 'application/json', body: '"42"' },
+      true,
+      false,
+      '"42"',
+      'Server Busy!',
+      null,
+    ],
+    [
+      '200 JSON null',
+      { status: 200, contentType: 'application/json', body: 'null' },
+      true,
+      false,
+      '',
+      'Server Busy!',
+      null,
+    ],
+    ['204 without a body', { status: 204 }, true, false, '""', 'Server Busy!', null],
+    [
+      '200 malformed UTF-8 as text',
+      { status: 200, contentType: 'text/plain', bodyBase64: Buffer.from([0x61, 0xff, 0x62]).toString('base64') },
+      true,
+      false,
+      '"a\uFFFDb"',
+      'Server Busy!',
+      null,
+    ],
+    ['399', { status: 399, contentType: 'text/plain', body: 'odd' }, true, false, '"odd"', 'Server Busy!', null],
+    [
+      '400 problem details with one e-mail error',
+      { status: 400, contentType: problem, body: problemBody({ email: ['Bad address'] }) },
+      false,
+      true,
+      problemBody({ email: ['Bad address'] }),
+      'email: Bad address\n',
+      { email: ['Bad address'] },
+    ],
+    [
+      '400 problem details with two texts and an empty list',
+      { status: 400, contentType: problem, body: problemBody({ email: ['a', 'b'], phone: [] }) },
+      false,
+      true,
+      problemBody({ email: ['a', 'b'], phone: [] }),
+      'email: a\nb\nphone: ',
+      { email: ['a', 'b'], phone: [] },
+    ],
+    [
+      '400 the same body typed application/json',
+      { status: 400, contentType: 'application/json', body: problemBody({ email: ['Bad address'] }) },
+      false,
+      true,
+      wrong,
+      wrong,
+      null,
+    ],
+    [
+      '400 problem details with an empty errors object',
+      { status: 400, contentType: problem, body: problemBody({}) },
+      false,
+      true,
+      wrong,
+      wrong,
+      {},
+    ],
+    [
+      '400 problem details without errors',
+      { status: 400, contentType: problem, body: JSON.stringify({ title: 'x' }) },
+      false,
+      true,
+      wrong,
+      wrong,
+      null,
+    ],
+    [
+      '400 problem details with errors null',
+      { status: 400, contentType: problem, body: problemBody(null) },
+      false,
+      true,
+      wrong,
+      wrong,
+      null,
+    ],
+    [
+      '400 problem details whose errors member is no list',
+      { status: 400, contentType: problem, body: problemBody({ email: 5, phone: ['x'] }) },
+      false,
+      true,
+      JSON.stringify(problemBody({ email: 5, phone: ['x'] })),
+      'email: ',
+      { email: 5, phone: ['x'] },
+    ],
+    [
+      '400 a JSON array as text',
+      { status: 400, contentType: 'text/plain', body: '[1]' },
+      false,
+      true,
+      wrong,
+      wrong,
+      null,
+    ],
+    [
+      '400 the JSON literal null as text',
+      { status: 400, contentType: 'text/plain', body: 'null' },
+      false,
+      true,
+      'null',
+      'null',
+      null,
+    ],
+    ['401 with an empty body', { status: 401 }, false, true, '', '', null],
+    ['499', { status: 499, contentType: 'text/plain', body: 'gone' }, false, true, 'gone', 'gone', null],
+    [
+      '500 plain text',
+      { status: 500, contentType: 'text/plain', body: 'Internal failure' },
+      false,
+      false,
+      'Internal failure',
+      'Internal failure',
+      null,
+    ],
+    [
+      '500 a JSON object',
+      { status: 500, contentType: 'application/json', body: '{"e":1}' },
+      false,
+      false,
+      wrong,
+      wrong,
+      null,
+    ],
+  ]
+
+  it.each(rows)('%s', async (_, answer, success, clientError, data, message, errors) => {
+    const result = await new DioAPI().post(`${DioAPI.apiServer}answer`, JSON.stringify(answer))
+    const value = (v: string | (() => string)) => (typeof v === 'function' ? v() : v)
+    expect(result).toMatchObject({ success, clientError, timedOut: false, statusCode: answer.status, file: null })
+    expect(result.data).toBe(value(data))
+    expect(result.message).toBe(value(message))
+    expect(result.errors).toEqual(errors)
+  })
+
+  it('counts 199 as a failure (fetch never hands over a 1xx, so the mapping is fed directly)', () => {
+    const result = new DioAPI().goDealCallBack({
+      status: 199,
+      body: { kind: 'text', text: '' },
+      headers: new Headers(),
+    })
+    expect([result.success, result.clientError]).toEqual([false, false])
+  })
+
+  it('reports a malformed application/json body as a failure without an answer, with the parser message', async () => {
+    const result = await new DioAPI().post(
+      `${DioAPI.apiServer}answer`,
+      JSON.stringify({ status: 200, contentType: 'application/json', body: '{"a":' }),
+    )
+    expect(result).toMatchObject({ success: false, clientError: false, statusCode: 400, data: '', errors: null })
+    expect(result.message).toMatch(/JSON/)
+  })
+})
+
+describe('failed exchanges', () => {
+  it('maps the connect time-out', async () => {
+    let fire = () => {}
+    const manual: Schedule = (ms, f) => {
+      expect(ms).toBe(60000)
+      fire = f
+      return () => {}
+    }
+    const api = new DioAPI()
+    api.getDio = () => new HttpClient(60000, manual)
+    const pending = api.get(`${DioAPI.apiServer}stall`)
+    await vi.waitFor(() => expect(server.requests.at(-1)?.path).toBe('stall'))
+    fire()
+    expect(await pending).toMatchObject({
+      success: false,
+      clientError: false,
+      timedOut: true,
+      statusCode: 408,
+      data: '',
+    })
+    expect((await pending).message).toBe(lan.networkTimedOut)
+  })
+
+  it('keeps the timer only until the headers arrive', async () => {
+    let cancelled = false
+    const api = new DioAPI()
+    api.getDio = () =>
+      new HttpClient(60000, () => () => {
+        cancelled = true
+      })
+    expect((await api.get(`${DioAPI.apiServer}ok`)).success).toBe(true)
+    expect(cancelled).toBe(true)
+  })
+
+  it('maps a refused connection with the system message', async () => {
+    const closed = await startSiteServer({ routes: [] })
+    await closed.close()
+    const result = await new DioAPI().get(`${closed.url}api`)
+    expect(result).toMatchObject({ success: false, clientError: false, timedOut: false, statusCode: 400, data: '' })
+    expect(result.message).toMatch(/ECONNREFUSED/)
+  })
+
+  it('falls back to the localised text when the failure has no message', () => {
+    const result = new DioAPI().goDealErrorCallBack(
+      Object.assign(new Error(''), { kind: 'other' as const, answer: undefined }),
+    )
+    expect(result.message).toBe(lan.requestFailed)
+  })
+})
+
+describe('DioAPI', () => {
+  it('fills the process-wide address from the store only while it is empty', async () => {
+    await new LocalData().setServerUrl('https://site.example/')
+    DioAPI.apiServer = ''
+    new DioAPI()
+    expect(DioAPI.apiServer).toBe('https://site.example/')
+    expect(log).toContain('here:https://site.example/')
+    DioAPI.apiServer = 'https://other.example/'
+    new DioAPI()
+    expect(DioAPI.apiServer).toBe('https://other.example/')
+  })
+
+  it('leaves the content type out of the multipart headers', () => {
+    const api = new DioAPI()
+    api.headers.Authorization = 'Bearer t'
+    expect(Object.entries(api.getFormDataHeader())).toEqual([
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer t'],
+    ])
+    expect(api.headers['Content-type']).toBe('application/json')
+  })
+
+  it('sends each verb with the JSON headers and logs the body of a POST unless it is secret', async () => {
+    const api = new DioAPI()
+    api.headers.Authorization = 'Bearer secret-token'
+    await api.post(`${DioAPI.apiServer}answer`, JSON.stringify({ status: 200, password: 'pw' }), { secret: true })
+    await api.put(`${DioAPI.apiServer}answer`, { status: 200 })
+    const sent = server.requests.slice(-2)
+    expect(sent.map((r) => [r.method, r.headers['content-type'], r.headers.authorization])).toEqual([
+      ['POST', 'application/json', 'Bearer secret-token'],
+      ['PUT', 'application/json', 'Bearer secret-token'],
+    ])
+    expect(log.join('\n')).not.toMatch(/pw|secret-token/)
+    expect(log).toContain('data is formdata? false')
+    expect(log).toContain(`url:${DioAPI.apiServer}answer`)
+    await api.post(`${DioAPI.apiServer}answer`, '{"status":200}')
+    expect(log).toContain('data:{"status":200}')
+  })
+
+  it.each([
+    ['Asia/Taipei', 480],
+    ['America/St_Johns', -210],
+    ['Asia/Kathmandu', 345],
+    ['UTC', 0],
+  ])('gives the offset of %s in whole minutes as %i', (zone, minutes) => {
+    const saved = process.env.TZ
+    process.env.TZ = zone
+    try {
+      expect(deviceOffsetMinutes(new Date(Date.UTC(2026, 0, 15, 12)))).toBe(minutes)
+    } finally {
+      process.env.TZ = saved
+    }
+  })
+})

@@ -1,0 +1,13 @@
+/** The one result of every exchange with the site server. */
+export class ResponseData {
+  success = true
+  clientError = false
+  timedOut = false
+  statusCode = 0
+  /** On success the answer's body as JSON text. */
+  data = ''
+  /** The stored path of the file a download saved. */
+  file: string | null = null
+  message = 'Server Busy!'
+  errors: Record<string, unknown> | null = null
+}
