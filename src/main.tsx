@@ -6,6 +6,7 @@ import { HomePage } from './page/home_page.tsx'
 import { LandingLoginPage } from './page/login/landing_login_page.tsx'
 import { deviceLocaleName } from './platform/locale.ts'
 import { lockPortrait } from './platform/orientation.ts'
+import { DatabaseLockNotice } from './view/database_lock_notice.tsx'
 
 export type StartupEnv = {
   stores?: () => LocalDataStores
@@ -36,6 +37,7 @@ export function MyApp({ home }: { home: ReactElement }) {
       <FrameErrorBoundary>
         <div className="app-frame">{home}</div>
       </FrameErrorBoundary>
+      <DatabaseLockNotice />
       <div className="rotate-layer" aria-hidden="true">
         <RotatePhoneIcon />
       </div>

@@ -1,9 +1,24 @@
+import { format } from 'date-fns'
+import { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
+import type { UserList } from '../data/ResponseUserPickData.ts'
 import { GetLan } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { type HttpAnswer, HttpClient, HttpFailure, type HttpRequest } from '../platform/http.ts'
+import { Utility } from '../utility/Utility.ts'
 import { ResponseData } from './ResponseData.ts'
 
 const CONNECT_TIMEOUT_MS = 60000
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/**
+ * An id or a scanned code as one path segment. "." and ".." would walk the path even when percent-encoded,
+ * and an empty segment names another endpoint, so those are refused before anything is sent.
+ */
+function segment(value: string | number | null | undefined): string | null {
+  const text = value == null ? '' : String(value)
+  if (text === '' || text === '.' || text === '..') return null
+  return encodeURIComponent(text)
+}
 
 /** The device's offset from UTC in whole minutes, east positive. */
 export function deviceOffsetMinutes(at: Date = new Date()): number {
@@ -67,6 +82,189 @@ export class DioAPI {
 
   delete(address: string, body: string): Promise<ResponseData> {
     return this.send({ method: 'DELETE', url: address, headers: this.headers, body })
+  }
+
+  // ---- Endpoints. Each reads the token anew, then builds its address from apiServer. ----
+
+  private async authorize(): Promise<void> {
+    this.headers.Authorization = `Bearer ${await new LocalData().getUserToken()}`
+  }
+
+  /** A local date `days` whole days from now, as "yyyy-MM-dd". */
+  private day(days = 0): string {
+    return format(new Date(Date.now() + days * DAY_MS), 'yyyy-MM-dd')
+  }
+
+  /** A path with ids in it, or a failed envelope without any request when an id cannot be a segment. */
+  private path(parts: TemplateStringsArray, ...ids: (string | number | null | undefined)[]): string | ResponseData {
+    let path = parts[0]
+    for (let i = 0; i < ids.length; i++) {
+      const part = segment(ids[i])
+      if (part === null) {
+        console.log(`refused path segment: ${JSON.stringify(ids[i] ?? null)}`)
+        const refused = new ResponseData()
+        refused.success = false
+        refused.statusCode = 400
+        refused.message = GetLan()?.requestFailed ?? ''
+        return refused
+      }
+      path += part + parts[i + 1]
+    }
+    return DioAPI.apiServer + path
+  }
+
+  private async getPath(parts: TemplateStringsArray, ...ids: (string | number | null | undefined)[]) {
+    await this.authorize()
+    const address = this.path(parts, ...ids)
+    return typeof address === 'string' ? this.get(address) : address
+  }
+
+  private async postJson(path: string, body: Record<string, unknown>, logPrefix?: string): Promise<ResponseData> {
+    await this.authorize()
+    const text = JSON.stringify(body)
+    if (logPrefix) console.log(`${logPrefix}${text}`)
+    return this.post(DioAPI.apiServer + path, text)
+  }
+
+  login(account: string, password: string): Promise<ResponseData> {
+    return this.post(`${DioAPI.apiServer}api/authorize/login`, JSON.stringify({ account, password }), { secret: true })
+  }
+
+  /** Goes to the typed address, not the signed-in one, so it carries no token. */
+  forgetPassword(address: string, account: string, email: string): Promise<ResponseData> {
+    const base = address.endsWith('/') ? address : `${address}/`
+    return this.post(`${base}api/account/forgot`, JSON.stringify({ account, email }))
+  }
+
+  async changePassword(newPassword: string): Promise<ResponseData> {
+    await this.authorize()
+    return this.patch(`${DioAPI.apiServer}api/account/updatepassword`, JSON.stringify({ newPassword }))
+  }
+
+  async getUserInfo(): Promise<ResponseData> {
+    await this.authorize()
+    return this.get(`${DioAPI.apiServer}api/account/currentUser`)
+  }
+
+  async updateUserInfo(profile: ResponseUserInfoData): Promise<ResponseData> {
+    await this.authorize()
+    return this.put(`${DioAPI.apiServer}api/account/updateCurrentUser`, ResponseUserInfoData.toMap(profile))
+  }
+
+  getDashboardInfo(): Promise<ResponseData> {
+    return this.postJson('api/dashboard/personalInfo', { date: this.day(), offset: this.offsetMinutes })
+  }
+
+  getPersonalTimeSchedule(): Promise<ResponseData> {
+    const body = { start: this.day(), end: this.day(31), offsetMinutes: String(this.offsetMinutes) }
+    return this.postJson('api/dashboard/personalTimeSchedule', body, 'map')
+  }
+
+  getPersonalInspectSchedule(): Promise<ResponseData> {
+    const body = { start: this.day(-1), end: this.day(31), offsetMinutes: String(this.offsetMinutes) }
+    return this.postJson('api/pathmanagement/personalSchedule', body, 'map:')
+  }
+
+  downloadContent(areaId: number, inspectionId: number): Promise<ResponseData> {
+    return this
+      .getPath`api/pathmanagement/downloadContent/field/${areaId}/path/${inspectionId}?offset=${this.offsetMinutes}`
+  }
+
+  getAccidentalInfo(code: string): Promise<ResponseData> {
+    return this.getPath`api/pathmanagement/accidental/equip/${code}?offset=${this.offsetMinutes}`
+  }
+
+  async getPersonalField(): Promise<ResponseData> {
+    await this.authorize()
+    return this.get(`${DioAPI.apiServer}api/field/personal`)
+  }
+
+  getUserPicker(areaId: string): Promise<ResponseData> {
+    return this.getPath`api/field/${areaId}/userpicker`
+  }
+
+  getIssueList(): Promise<ResponseData> {
+    return this.postJson('api/issue/grouplist', { end: this.day(7), offsetMinutes: this.offsetMinutes })
+  }
+
+  getIssueDetail(issue: { id: string | number | null }): Promise<ResponseData> {
+    return this.getPath`api/issue/${issue.id}/detail?offsetMinutes=${this.offsetMinutes}`
+  }
+
+  issueSetToColose(issueId: string, remark: string): Promise<ResponseData> {
+    return this.postJson('api/issue/setToClose', { issueId, remark })
+  }
+
+  /** A job of an issue (`detailData`) or a sub-job of a job (`taskDetailData`). */
+  async addTaskToIssue(
+    assignee: UserList,
+    deadline: Date | null,
+    desc: string,
+    name: string,
+    start: Date | null,
+    {
+      detailData,
+      taskDetailData,
+    }: { detailData?: { id: string | null }; taskDetailData?: { id: string | null; issueId: string | null } },
+  ): Promise<ResponseData> {
+    const parent: Record<string, unknown> = {}
+    if (detailData) parent.issueId = detailData.id
+    else if (taskDetailData) {
+      parent.issueId = taskDetailData.issueId
+      parent.parentId = taskDetailData.id
+    } else throw new Error('addTaskToIssue needs the issue or the parent job')
+    const when = (date: Date | null) => Utility.getDateTimeFormat(date).replaceAll('/', '-')
+    const body = {
+      ...parent,
+      name,
+      desc,
+      assignTo: assignee.id,
+      startDate: when(start),
+      deadlineDate: when(deadline),
+      offsetMinutes: this.offsetMinutes,
+    }
+    return this.postJson('api/issue/task/add', body, 'mapmap:')
+  }
+
+  getPersonalTaskList(): Promise<ResponseData> {
+    return this.postJson('api/task/personal/list', { offsetMinutes: this.offsetMinutes, end: this.day(7) }, 'map:')
+  }
+
+  getTaskForAdmin(): Promise<ResponseData> {
+    return this.postJson('api/task/admin/list', {
+      offsetMinutes: this.offsetMinutes,
+      start: this.day(-30),
+      end: this.day(30),
+    })
+  }
+
+  getPersonalTaskDetail(jobId: string): Promise<ResponseData> {
+    return this.getPath`api/task/item/${jobId}/containsIssue?offset=${this.offsetMinutes}`
+  }
+
+  async deleteTask(jobId: string): Promise<ResponseData> {
+    await this.authorize()
+    const address = this.path`api/task/item/${jobId}`
+    return typeof address === 'string' ? this.delete(address, '{}') : address
+  }
+
+  async rejectIssue(jobId: string): Promise<ResponseData> {
+    await this.authorize()
+    const address = this.path`api/task/item/${jobId}/returnback`
+    return typeof address === 'string' ? this.patch(address, '{}') : address
+  }
+
+  async reasignTask(assigneeId: string, jobId: string): Promise<ResponseData> {
+    await this.authorize()
+    return this.patch(`${DioAPI.apiServer}api/task/reassign`, JSON.stringify({ taskId: jobId, assignTo: assigneeId }))
+  }
+
+  saveEvaluationOfTask(desc: string, jobId: string, status: number): Promise<ResponseData> {
+    return this.postJson('api/task/commit', { id: jobId, status, desc })
+  }
+
+  uploadTaskResult(job: { id: string | null }, desc: string, fee: number): Promise<ResponseData> {
+    return this.postJson('api/task/reportback', { id: job.id, desc, fee })
   }
 
   /** The headers of a multipart body: every header but "Content-type", which the client sets with its boundary. */

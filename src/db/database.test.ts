@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { SqlConnection } from '../platform/sqlite_connection.ts'
+import { openMemoryConnection } from '../platform/sqlite_memory.ts'
+import { DBHelper } from './DBHelper.ts'
+import { AppDatabase } from './database.ts'
+import { Account } from './entity/Account.ts'
+import { Inspect } from './entity/Inspect.ts'
+import { AccountRepo } from './repo/AccountRepo.ts'
+
+let connection: SqlConnection
+let db: AppDatabase
+beforeEach(async () => {
+  connection = await openMemoryConnection()
+  DBHelper.reset()
+  DBHelper.connect = async () => connection
+  db = await DBHelper.getInstance()
+})
+
+const tables = async (c: SqlConnection) =>
+  (
+    await c.run({
+      sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    })
+  ).rows.map((r) => r.name)
+
+describe('opening', () => {
+  it('creates both tables in a new file, Account first, and only the pragma on a reopen', async () => {
+    expect(await tables(connection)).toEqual(['Account', 'Inspect'])
+    expect((await connection.run({ sql: 'PRAGMA user_version' })).rows[0].user_version).toBe(1)
+    await connection.run({ sql: 'DROP TABLE Inspect' })
+    await AppDatabase.open(connection)
+    expect(await tables(connection)).toEqual(['Account'])
+    expect((await connection.run({ sql: 'PRAGMA foreign_keys' })).rows[0].foreign_keys).toBe(1)
+  })
+
+  it('gives the same database to every caller, those waiting for the first open included', async () => {
+    DBHelper.reset()
+    const [a, b] = await Promise.all([DBHelper.getInstance(), DBHelper.getInstance()])
+    expect(a).toBe(b)
+    expect(DBHelper.database).toBe(a)
+    expect(await DBHelper.getInstance()).toBe(a)
+  })
+
+  it('lets the next call try again after a failed open', async () => {
+    DBHelper.reset()
+    DBHelper.connect = async () => {
+      throw new Error('no storage')
+    }
+    await expect(DBHelper.getInstance()).rejects.toThrow('no storage')
+    expect(DBHelper.database).toBeUndefined()
+    DBHelper.connect = async () => connection
+    expect(await DBHelper.getInstance()).toBeInstanceOf(AppDatabase)
+  })
+})
+
+describe('AccountDao', () => {
+  it('numbers new rows, keeps the address exactly and compares both texts exactly', async () => {
+    const dao = db.accountDao
+    await dao.insertAccount(new Account(null, 'https://a.example/', 'mei'))
+    await dao.insertAccount(new Account(null, 'https://b.example/', 'mei'))
+    const all = await dao.findAllAccount()
+    expect(all.map(String)).toEqual([
+      'Account{id: 1, domainUrl: https://a.example/, account: mei}',
+      'Account{id: 2, domainUrl: https://b.example/, account: mei}',
+    ])
+    for (const [account, url, found] of [
+      ['mei', 'https://a.example/', 1],
+      ['mei', 'https://a.example', 0],
+      ['Mei', 'https://a.example/', 0],
+      ['mei', 'HTTPS://A.EXAMPLE/', 0],
+      ["mei' OR '1'='1", 'https://a.example/', 0],
+    ] as const) {
+      expect((await dao.findAccountByAccountDomain(account, url)).length, `${account} ${url}`).toBe(found)
+    }
+  })
+
+  it('refuses an id that is taken', async () => {
+    await db.accountDao.insertAccount(new Account(5, 'https://a/', 'x'))
+    await expect(db.accountDao.insertAccount(new Account(5, 'https://b/', 'y'))).rejects.toThrow()
+  })
+
+  it.each([
+    ['an empty list', [], 0],
+    ['three rows of which one is gone', [1, 2, 99], 2],
+    ['the same row twice', [1, 1], 1],
+  ])('deleteAccounts of %s deletes %i', async (_, ids, deleted) => {
+    for (const name of ['a', 'b', 'c']) await db.accountDao.insertAccount(new Account(null, 'https://a/', name))
+    expect(await db.accountDao.deleteAccounts(ids.map((id) => new Account(id, null, null)))).toBe(deleted)
+    expect((await db.accountDao.findAllAccount()).length).toBe(3 - deleted)
+  })
+
+  it('AccountRepo hands the whole list to its callback once', async () => {
+    await db.accountDao.insertAccount(new Account(null, 'https://a/', 'mei'))
+    const calls: Account[][] = []
+    await new AccountRepo().getAllList((list) => calls.push(list))
+    expect(calls.map((list) => list.map((a) => a.account))).toEqual([['mei']])
+  })
+})
+
+describe('InspectDao', () => {
+  const row = (data: string, record: string | null = null, status = 0) =>
+    new Inspect('src-1', '2026/12/21 09:00', data, record, status)
+
+  it('replaces a stored row whole on insert with the same key', async () => {
+    await db.inspectDao.insertInspectSchedule(row('[old]', '[{"status":1}]', 1))
+    await db.inspectDao.insertInspectSchedule(row('[fresh]'))
+    const found = await db.inspectDao.findBySourceIdAndStart('src-1', '2026/12/21 09:00')
+    expect(found).toEqual([row('[fresh]')])
+  })
+
+  it('updates the row with the same key and says how many rows it wrote', async () => {
+    await db.inspectDao.insertInspectSchedule(row('[a]'))
+    expect(await db.inspectDao.updateInspectSchedule(row('[b]', '[]', 1))).toBe(1)
+    expect(await db.inspectDao.findBySourceIdAndStart('src-1', '2026/12/21 09:00')).toEqual([row('[b]', '[]', 1)])
+    expect(await db.inspectDao.updateInspectSchedule(new Inspect('missing', 'x', '[c]', null, 0))).toBe(0)
+    expect(await db.inspectDao.findBySourceIdAndStart('missing', 'x')).toEqual([])
+  })
+
+  it('keeps the order of writes that are not awaited: the last write-back stays', async () => {
+    void db.inspectDao.insertInspectSchedule(row('[download]'))
+    for (let i = 1; i <= 20; i++) void db.inspectDao.updateInspectSchedule(row(`[edit ${i}]`))
+    const [stored] = await db.inspectDao.findBySourceIdAndStart('src-1', '2026/12/21 09:00')
+    expect(stored.offlineData).toBe('[edit 20]')
+  })
+
+  it('deleteAllPersons empties Inspect and keeps Account', async () => {
+    await db.inspectDao.insertInspectSchedule(row('[a]'))
+    await db.accountDao.insertAccount(new Account(null, 'https://a/', 'mei'))
+    await db.inspectDao.deleteAllPersons()
+    expect(await db.inspectDao.findBySourceIdAndStart('src-1', '2026/12/21 09:00')).toEqual([])
+    expect(await db.accountDao.findAllAccount()).toHaveLength(1)
+  })
+})

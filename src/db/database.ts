@@ -1,0 +1,40 @@
+import type { SqlConnection } from '../platform/sqlite_connection.ts'
+import { AccountDao } from './dao/AccountDao.ts'
+import { InspectDao } from './dao/InspectDao.ts'
+
+export const SCHEMA_VERSION = 1
+
+const CREATE_ACCOUNT =
+  'CREATE TABLE IF NOT EXISTS `Account` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `domainUrl` TEXT, `account` TEXT)'
+const CREATE_INSPECT =
+  'CREATE TABLE IF NOT EXISTS `Inspect` (`sourceId` TEXT, `start` TEXT, `offlineData` TEXT, `timeRecord` TEXT, `inspectStatus` INTEGER, PRIMARY KEY (`sourceId`, `start`))'
+
+/** The local database "app_database.db": remembered sign-ins and offline working copies of inspections. */
+export class AppDatabase {
+  private account: AccountDao | undefined
+  private inspect: InspectDao | undefined
+
+  constructor(readonly connection: SqlConnection) {}
+
+  get accountDao(): AccountDao {
+    this.account ??= new AccountDao(this.connection)
+    return this.account
+  }
+
+  get inspectDao(): InspectDao {
+    this.inspect ??= new InspectDao(this.connection)
+    return this.inspect
+  }
+
+  /** The pragma on every open; the tables only for a new file, which has no version yet. */
+  static async open(connection: SqlConnection): Promise<AppDatabase> {
+    await connection.run({ sql: 'PRAGMA foreign_keys = ON' })
+    const [{ user_version: version }] = (await connection.run({ sql: 'PRAGMA user_version' })).rows
+    if (version === 0) {
+      await connection.run({ sql: CREATE_ACCOUNT })
+      await connection.run({ sql: CREATE_INSPECT })
+      await connection.run({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}` })
+    }
+    return new AppDatabase(connection)
+  }
+}

@@ -1,0 +1,17 @@
+/** The offline working copy of one scheduled inspection, keyed by its schedule item's source id and start. */
+export class Inspect {
+  constructor(
+    public sourceId: string,
+    public start: string,
+    /** The content tree as JSON text. */
+    public offlineData: string | null,
+    /** The time records as JSON text; null from the download until the first write-back. */
+    public timeRecord: string | null,
+    /** 0 downloaded, 1 stopped by the user. */
+    public inspectStatus: number,
+  ) {}
+
+  toString(): string {
+    return `Inspect{ sourceId: ${this.sourceId}, start: ${this.start}, offlineData: ${this.offlineData},timeRecord:${this.timeRecord},status:${this.inspectStatus}}`
+  }
+}

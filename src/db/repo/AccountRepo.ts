@@ -1,0 +1,10 @@
+import { DBHelper } from '../DBHelper.ts'
+import type { Account } from '../entity/Account.ts'
+
+/** Reads the remembered sign-ins for the remembered-accounts screen. */
+export class AccountRepo {
+  async getAllList(callback: (accounts: Account[]) => void): Promise<void> {
+    const database = await DBHelper.getInstance()
+    callback(await database.accountDao.findAllAccount())
+  }
+}

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { allRoutes } from '../../../site-server/routes/index.ts'
+import { json, type SiteServer, startSiteServer } from '../../../site-server/server.ts'
+import { DioAPI } from '../../api/DioAPI.ts'
+import type { ResponseDashboardInfoData } from '../../data/ResponseDashboardInfoData.ts'
+import { LocalData } from '../../local_data/LocalData.ts'
+import { MemoryPreferences } from '../../platform/prefs.ts'
+import { MemorySecretStore } from '../../platform/secret_store.ts'
+import { Repo } from '../../repo/repo.ts'
+import { UserInfoRepo } from './UserInfoRepo.ts'
+
+let server: SiteServer
+let release: () => void
+let gate: Promise<void>
+let store: LocalData
+
+// The schedule answers wait at a gate the test opens, so requests can be held in flight without waiting.
+const held = (name: string, answer: unknown) => (s: SiteServer) =>
+  s.route(name, async () => {
+    await gate
+    return json(200, answer)
+  })
+
+beforeEach(async () => {
+  gate = new Promise((resolve) => (release = resolve))
+  server = await startSiteServer({
+    routes: [
+      held('POST api/pathmanagement/personalSchedule', [{ group: '2026/12/21', items: [] }]),
+      held('POST api/dashboard/personalTimeSchedule', []),
+      held('POST api/dashboard/personalInfo', { currentUserIsAdmin: true }),
+      ...allRoutes,
+    ],
+  })
+  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  store = new LocalData()
+  const res = await fetch(`${server.url}api/authorize/login`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify({ account: 'inspector', password: 'Inspect@1234' }),
+  })
+  await store.setUserToken(((await res.json()) as { token: string }).token)
+  DioAPI.apiServer = server.url
+})
+afterEach(() => {
+  release()
+  return server.close()
+})
+
+const requestsTo = (path: string) => server.requests.filter((r) => r.path === path).length
+
+describe('UserInfoRepo', () => {
+  it('hands the stored profile first, then the fresh one, which it stores', async () => {
+    await store.setUserInfo('{"id":2,"firstName":"Old"}')
+    const seen: (string | null)[] = []
+    await new UserInfoRepo().getUserInfo((p) => seen.push(p.firstName))
+    expect(seen).toEqual(['Old', 'Wei'])
+    expect(JSON.parse(await store.getUserInfo()).firstName).toBe('Wei')
+  })
+
+  it.each([
+    ['nothing stored', '', undefined, ['Wei']],
+    ['nothing stored and a failing answer', '', 500, []],
+    ['a stored copy that no longer decodes', '{"id":"x"}', undefined, ['Wei']],
+  ])('with %s', async (_, stored, failWith, expected) => {
+    await store.setUserInfo(stored)
+    if (failWith)
+      server.setSwitch('GET api/account/currentUser', { status: failWith, body: 'down', contentType: 'text/plain' })
+    const seen: (string | null)[] = []
+    await expect(new UserInfoRepo().getUserInfo((p) => seen.push(p.firstName))).resolves.toBeUndefined()
+    expect(seen).toEqual(expected)
+    if (failWith) expect(await store.getUserInfo()).toBe(stored)
+  })
+
+  it('makes one dashboard request for two quick calls; only the first caller gets its answer', async () => {
+    await store.setDashboardInfo('{"currentUserIsAdmin":false}')
+    const repo = new UserInfoRepo()
+    const first: ResponseDashboardInfoData[] = []
+    const second: ResponseDashboardInfoData[] = []
+    let done = 0
+    const a = repo.getDashboardInfo((d) => first.push(d)).then(() => done++)
+    const b = repo.getDashboardInfo((d) => second.push(d)).then(() => done++)
+    await expect.poll(() => second.length).toBe(1)
+    expect(done).toBe(0)
+    release()
+    await Promise.all([a, b])
+    expect(first.map((d) => d.currentUserIsAdmin)).toEqual([false, true])
+    expect(second.map((d) => d.currentUserIsAdmin)).toEqual([false])
+    expect(requestsTo('api/dashboard/personalInfo')).toBe(1)
+    await repo.getDashboardInfo(() => {})
+    expect(requestsTo('api/dashboard/personalInfo')).toBe(2)
+  })
+
+  it('stores an answer that does not decode, fails the call with the error and frees the guard', async () => {
+    server.setSwitch('GET api/account/currentUser', { status: 200, body: '{"id":"not a number"}', times: 1 })
+    const repo = new UserInfoRepo()
+    await expect(repo.getUserInfo(() => {})).rejects.toThrow()
+    expect(await store.getUserInfo()).toBe('{"id":"not a number"}')
+    expect(repo.userInfoFuture.current).toBeUndefined()
+  })
+})
+
+describe('Repo', () => {
+  it('hands only the fresh schedule, once, stores it, and gives a second call on the same object nothing', async () => {
+    await store.setHomeSchedule('[stored]')
+    const repo = new Repo()
+    const first: string[] = []
+    const second: string[] = []
+    const a = repo.getPersonalInspectSchedule((t) => first.push(t))
+    const b = repo.getPersonalInspectSchedule((t) => second.push(t))
+    release()
+    await Promise.all([a, b])
+    expect(first).toEqual(['[{"group":"2026/12/21","items":[]}]'])
+    expect(second).toEqual([])
+    expect(await store.getHomeSchedule()).toBe(first[0])
+    expect(requestsTo('api/pathmanagement/personalSchedule')).toBe(1)
+  })
+
+  it.each([
+    ['getPersonalInspectSchedule', 'POST api/pathmanagement/personalSchedule', 'getHomeSchedule'],
+    ['getPersonalTimeSchedule', 'POST api/dashboard/personalTimeSchedule', 'getPersonalTimeSchedule'],
+  ] as const)('%s hands nothing and keeps the stored copy when the request fails', async (method, route, read) => {
+    server.setSwitch(route, { status: 503, body: '' })
+    const seen: string[] = []
+    await new Repo()[method]((t) => seen.push(t))
+    expect(seen).toEqual([])
+    expect(await store[read]()).toBe('')
+  })
+
+  it('hands the stored areas, even when empty, then the fresh ones', async () => {
+    const seen: string[] = []
+    await new Repo().getPersonalField((t) => seen.push(t))
+    expect(seen[0]).toBe('')
+    expect(JSON.parse(seen[1])).toEqual([expect.objectContaining({ id: 1, name: 'North plant' })])
+    expect(await store.getPersonalField()).toBe(seen[1])
+  })
+})

@@ -1,0 +1,7 @@
+import type { Statement, StatementResult } from './sqlite_exec.ts'
+
+/** One connection to the app's database; statements run one at a time, in the order they were issued. */
+export interface SqlConnection {
+  run(statement: Statement): Promise<StatementResult>
+  batch(statements: Statement[]): Promise<StatementResult[]>
+}

@@ -1,0 +1,29 @@
+import { useSyncExternalStore } from 'react'
+import { processFields } from '../base/process_fields.ts'
+import { DBHelper } from '../db/DBHelper.ts'
+import { languageFileFor } from '../platform/locale.ts'
+
+// The stored data can be open in one tab only; this says why a second tab waits. It stands outside the
+// language files because it belongs to the browser frame, not to any screen.
+const TEXT = {
+  en: 'The app is open in another tab. Close it there to go on here.',
+  'zh-CN': '应用已在另一个标签页中打开，请先在那里关闭，再在此继续。',
+  'zh-TW': '應用程式已在另一個分頁中開啟，請先在那裡關閉，再於此繼續。',
+} as const
+
+let waiting = false
+const subscribe = (onChange: () => void) =>
+  DBHelper.watchLockWait((value) => {
+    waiting = value
+    onChange()
+  })
+
+export function DatabaseLockNotice() {
+  const shown = useSyncExternalStore(subscribe, () => waiting)
+  if (!shown) return null
+  return (
+    <div className="database-lock-notice" role="alert">
+      {TEXT[languageFileFor(processFields.lastLocaleCode)]}
+    </div>
+  )
+}
