@@ -1,0 +1,219 @@
+/**
+ * The app's files. Every path is one of ours: "/documents/..." (kept, the offline attachment copies),
+ * "/temp/..." (downloads, may go) or "/picked/..." (a file the user picked, held in memory for this run).
+ * One resolver maps a path to its folder and refuses anything that would leave it.
+ */
+export const DOCUMENTS = '/documents'
+export const TEMPORARY = '/temp'
+const PICKED = '/picked'
+
+export type Root = 'documents' | 'temp' | 'picked'
+export type ResolvedPath = { root: Root; segments: string[] }
+
+export class UnsafePathError extends Error {}
+
+const ROOTS: Record<string, Root> = { documents: 'documents', temp: 'temp', picked: 'picked' }
+
+/** Splits a path of ours into its folder and segments; throws for any path outside the app's folders. */
+export function resolvePath(path: string): ResolvedPath {
+  const [empty, rootName, ...segments] = path.split('/')
+  const root = ROOTS[rootName ?? '']
+  if (empty !== '' || !root || segments.length === 0) throw new UnsafePathError(`not an app path: ${path}`)
+  for (const segment of segments) {
+    if (!isSafeName(segment)) throw new UnsafePathError(`unsafe segment in ${path}`)
+  }
+  return { root, segments }
+}
+
+/** A name that stays in its folder: not empty, not "." or "..", no separator and no control character. */
+export function isSafeName(name: string): boolean {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f]/.test(name)
+}
+
+/** The last segment of a path or name from outside, or null when nothing safe is left. */
+export function safeBaseName(name: string): string | null {
+  const base = name.split(/[/\\]/).pop() ?? ''
+  return isSafeName(base) ? base : null
+}
+
+export interface AppFiles {
+  read(path: string): Promise<Blob>
+  /** The file's current length in bytes. */
+  size(path: string): Promise<number>
+  exists(path: string): Promise<boolean>
+  /** Writes the file, creating its folders; an existing file is replaced. */
+  write(path: string, data: Blob | Uint8Array): Promise<void>
+  delete(path: string): Promise<void>
+  /** Deletes a folder when nothing is left in it; gives whether it did. */
+  deleteFolderIfEmpty(path: string): Promise<boolean>
+  /** Deletes a folder and everything in it; a missing folder is no error. */
+  deleteFolder(path: string): Promise<void>
+  /** Holds a picked file for this run under a path of ours. */
+  holdPicked(file: File): string
+}
+
+const missing = (path: string) => new DOMException(`no such file: ${path}`, 'NotFoundError')
+
+/** Picked files live in memory under "/picked/<n>/<name>", whichever store keeps the rest. */
+class PickedFiles {
+  private readonly files = new Map<string, Blob>()
+  private next = 1
+  hold(file: File): string {
+    const path = `${PICKED}/${this.next++}/${safeBaseName(file.name) ?? 'file'}`
+    this.files.set(path, file)
+    return path
+  }
+  get(path: string): Blob | undefined {
+    return this.files.get(path)
+  }
+  delete(path: string): void {
+    this.files.delete(path)
+  }
+}
+
+/** Files in the origin-private file system, kept apart from the database's own folder. */
+export class OpfsFiles implements AppFiles {
+  private readonly picked = new PickedFiles()
+
+  constructor(
+    private readonly rootDir: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  ) {}
+
+  private async folder(root: Root, segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await (await this.rootDir()).getDirectoryHandle(root, { create: true })
+    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create })
+    return dir
+  }
+
+  private async file(path: string, create = false): Promise<FileSystemFileHandle> {
+    const { root, segments } = resolvePath(path)
+    const dir = await this.folder(root, segments.slice(0, -1), create)
+    return dir.getFileHandle(segments[segments.length - 1], { create })
+  }
+
+  async read(path: string): Promise<Blob> {
+    const { root } = resolvePath(path)
+    if (root === 'picked') {
+      const held = this.picked.get(path)
+      if (!held) throw missing(path)
+      return held
+    }
+    return (await this.file(path)).getFile()
+  }
+
+  async size(path: string): Promise<number> {
+    return (await this.read(path)).size
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await this.read(path)
+      return true
+    } catch (error) {
+      if (error instanceof UnsafePathError) throw error
+      return false
+    }
+  }
+
+  async write(path: string, data: Blob | Uint8Array): Promise<void> {
+    if (resolvePath(path).root === 'picked') throw new UnsafePathError('picked files are read-only')
+    const writable = await (await this.file(path, true)).createWritable()
+    await writable.write(data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]))
+    await writable.close()
+  }
+
+  async delete(path: string): Promise<void> {
+    const { root, segments } = resolvePath(path)
+    if (root === 'picked') return this.picked.delete(path)
+    const dir = await this.folder(root, segments.slice(0, -1), false)
+    await dir.removeEntry(segments[segments.length - 1])
+  }
+
+  async deleteFolderIfEmpty(path: string): Promise<boolean> {
+    const { root, segments } = resolvePath(path)
+    const parent = await this.folder(root, segments.slice(0, -1), false)
+    const dir = await parent.getDirectoryHandle(segments[segments.length - 1])
+    if (!(await dir.keys().next()).done) return false
+    await parent.removeEntry(segments[segments.length - 1])
+    return true
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    const { root, segments } = resolvePath(path)
+    try {
+      const parent = await this.folder(root, segments.slice(0, -1), false)
+      await parent.removeEntry(segments[segments.length - 1], { recursive: true })
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error
+    }
+  }
+
+  holdPicked(file: File): string {
+    return this.picked.hold(file)
+  }
+}
+
+/** The same behaviour in memory, for unit tests. */
+export class MemoryFiles implements AppFiles {
+  readonly files = new Map<string, Blob>()
+  private readonly folders = new Set<string>()
+  private readonly picked = new PickedFiles()
+
+  private parents(path: string): string[] {
+    const parts = path.split('/')
+    return parts.slice(3, parts.length).map((_, i) => parts.slice(0, 3 + i).join('/'))
+  }
+
+  async read(path: string): Promise<Blob> {
+    const { root } = resolvePath(path)
+    const found = root === 'picked' ? this.picked.get(path) : this.files.get(path)
+    if (!found) throw missing(path)
+    return found
+  }
+  async size(path: string): Promise<number> {
+    return (await this.read(path)).size
+  }
+  async exists(path: string): Promise<boolean> {
+    resolvePath(path)
+    return this.files.has(path) || this.picked.get(path) !== undefined
+  }
+  async write(path: string, data: Blob | Uint8Array): Promise<void> {
+    if (resolvePath(path).root === 'picked') throw new UnsafePathError('picked files are read-only')
+    for (const folder of this.parents(path)) this.folders.add(folder)
+    this.files.set(path, data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]))
+  }
+  async delete(path: string): Promise<void> {
+    if (resolvePath(path).root === 'picked') return this.picked.delete(path)
+    if (!this.files.delete(path)) throw missing(path)
+  }
+  async deleteFolderIfEmpty(path: string): Promise<boolean> {
+    resolvePath(path)
+    if (!this.folders.has(path)) throw missing(path)
+    const inside = (p: string) => p.startsWith(`${path}/`)
+    if ([...this.files.keys()].some(inside) || [...this.folders].some(inside)) return false
+    this.folders.delete(path)
+    return true
+  }
+  async deleteFolder(path: string): Promise<void> {
+    resolvePath(path)
+    const inside = (p: string) => p === path || p.startsWith(`${path}/`)
+    for (const p of [...this.files.keys()]) if (inside(p)) this.files.delete(p)
+    for (const p of [...this.folders]) if (inside(p)) this.folders.delete(p)
+  }
+  holdPicked(file: File): string {
+    return this.picked.hold(file)
+  }
+}
+
+let current: AppFiles | undefined
+
+/** The app's files: OPFS in the browser unless something else was installed (unit tests install memory). */
+export function appFiles(): AppFiles {
+  current ??= new OpfsFiles()
+  return current
+}
+
+export function installFiles(files: AppFiles): void {
+  current = files
+}
