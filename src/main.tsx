@@ -1,9 +1,13 @@
-import { Component, type ReactElement, type ReactNode } from 'react'
+import { Component, type ReactElement, type ReactNode, useState } from 'react'
 import { BaseStatefulState } from './base/base_state.ts'
+import type { ScreenHost } from './base/screen_host.ts'
+import { ScreenStack } from './base/screen_stack.ts'
+import { ScreenStackView } from './base/screen_stack_view.tsx'
 import { LocalData, type LocalDataStores } from './local_data/LocalData.ts'
-import { RootModelProvider } from './model/root_model_provider.tsx'
+import { lazyRootModel, RootModelProvider } from './model/root_model_provider.tsx'
 import { HomePage } from './page/home_page.tsx'
 import { LandingLoginPage } from './page/login/landing_login_page.tsx'
+import { frameScheduler } from './platform/frame.ts'
 import { deviceLocaleName } from './platform/locale.ts'
 import { lockPortrait } from './platform/orientation.ts'
 import { DatabaseLockNotice } from './view/database_lock_notice.tsx'
@@ -30,12 +34,25 @@ export async function main(env: StartupEnv): Promise<void> {
   void (env.lockOrientation ?? lockPortrait)().then(start, start)
 }
 
-/** The app frame: the one RootModel above every screen, the first screen, the landscape cover. */
+function appHost(home: ReactElement): ScreenHost {
+  return {
+    stack: new ScreenStack(home),
+    scheduler: frameScheduler,
+    rootModel: lazyRootModel(),
+    // A web page cannot close itself: the last screen stays.
+    closeApp: () => {},
+  }
+}
+
+/** The app frame: the one RootModel above every screen, the screen stack from the first screen, the covers. */
 export function MyApp({ home }: { home: ReactElement }) {
+  const [host] = useState(() => appHost(home))
   return (
-    <RootModelProvider>
+    <RootModelProvider get={host.rootModel}>
       <FrameErrorBoundary>
-        <div className="app-frame">{home}</div>
+        <div className="app-frame">
+          <ScreenStackView host={host} />
+        </div>
       </FrameErrorBoundary>
       <DatabaseLockNotice />
       <div className="rotate-layer" aria-hidden="true">

@@ -1,11 +1,23 @@
+import type { ReactElement, ReactNode } from 'react'
 import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
 import type { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
+import { UserInfoRepo } from '../db/repo/UserInfoRepo.ts'
 import { checkLocale, GetLan, getENLan, getZhCNLan, getZhTwLan } from '../lan/get_lan.ts'
-import type { Lan } from '../lan/lan.ts'
+import { Lan } from '../lan/lan.ts'
+import { hideKeyboard, isKeyboardOpen, topSafeArea } from '../platform/keyboard.ts'
 import { processFields } from './process_fields.ts'
+import type { ScreenHost } from './screen_host.ts'
 
-/** The base of every screen state. */
-export class BaseStatefulState {
+const NO_TEXTS = Lan.fromMap({}) as Lan
+
+/**
+ * The base of every screen state. A state is a plain object: its view creates it once, hands it its props
+ * (`widget`) on every render, binds it while the screen is shown and draws what `build()` returns. It reaches
+ * the app only through its host, so a test can drive it without a DOM.
+ */
+export class BaseStatefulState<W = Record<string, never>> {
+  // ---- The process-wide side ----
+
   static get singleLan(): Lan | undefined {
     return processFields.singleLan
   }
@@ -36,8 +48,146 @@ export class BaseStatefulState {
   static readonly getZhCNLan = getZhCNLan
   static readonly getZhTwLan = getZhTwLan
 
-  /** The texts in use, exactly as GetLan gives them. */
-  get lan(): Lan | undefined {
-    return GetLan()
+  // ---- Every screen state ----
+
+  isLoading = false
+  /** Run after any screen this one opened with `navi` has closed. */
+  onPageBackRefresh: (() => void) | undefined = undefined
+  /** The redraw of the dialog `showBDialog` has open on this screen. */
+  dialogSetState: (() => void) | undefined = undefined
+  isDialogInputFilled = false
+
+  /** The view's current props. */
+  widget!: W
+  host!: ScreenHost
+  /** The stack entry the screen is drawn in. */
+  entryId = 0
+
+  private redraw: (() => void) | undefined
+  private initialised = false
+  private disposeTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** The texts in use, exactly as GetLan gives them; no texts before the first load. */
+  get lan(): Lan {
+    return GetLan() ?? NO_TEXTS
+  }
+
+  initState(): void {}
+  dispose(): void {}
+  build(): ReactNode {
+    return null
+  }
+
+  /** Called by the view on every render. */
+  attach(host: ScreenHost, entryId: number, widget: W): void {
+    this.host = host
+    this.entryId = entryId
+    this.widget = widget
+  }
+
+  /**
+   * The view is shown: redraws go through `redraw`. The first bind runs `initState`; a bind that follows an
+   * unbind at once (React's development double mount) only cancels the pending dispose.
+   */
+  bind(redraw: () => void): void {
+    clearTimeout(this.disposeTimer)
+    this.disposeTimer = undefined
+    this.redraw = redraw
+    if (!this.initialised) {
+      this.initialised = true
+      this.initState()
+    }
+  }
+
+  unbind(): void {
+    this.redraw = undefined
+    this.disposeTimer = setTimeout(() => this.dispose(), 0)
+  }
+
+  /** Whether the screen is still shown; redraws of a closed screen are ignored. */
+  get mounted(): boolean {
+    return this.redraw !== undefined
+  }
+
+  updateView(): void {
+    this.redraw?.()
+  }
+
+  // ---- Navigation and keyboard ----
+
+  /** Opens a screen on top; once it has closed, hands its result to `onPageBack`, then runs the refresh. */
+  async navi<T = unknown>(
+    screen: ReactElement,
+    { onPageBack }: { onPageBack?: (result: T | undefined) => void } = {},
+  ): Promise<void> {
+    this.hideKeyboard()
+    const result = (await this.host.stack.push(screen)) as T | undefined
+    onPageBack?.(result)
+    this.onPageBackRefresh?.()
+  }
+
+  /** Closes the top of the stack (a dialog open over this screen first); the last screen stays. */
+  finish({ data }: { data?: unknown } = {}): void {
+    if (!this.host.stack.pop(data)) this.host.closeApp()
+  }
+
+  clearAllAndGo(screen: ReactElement): void {
+    this.onPageBackRefresh = undefined
+    this.host.stack.replaceAll(screen)
+  }
+
+  /** Whether the screen has one beneath it, so that it can be closed. */
+  get canClose(): boolean {
+    return this.host.stack.canClose(this.entryId)
+  }
+
+  hideKeyboard(): void {
+    hideKeyboard()
+  }
+
+  isKeyboardOpen(): boolean {
+    return isKeyboardOpen()
+  }
+
+  getTopSafeArea(): number {
+    return topSafeArea()
+  }
+
+  // ---- Loading overlays and shared data ----
+
+  showLoading(): void {
+    this.host.scheduler.addPostFrameCallback(() => {
+      this.isLoading = true
+      this.updateView()
+    })
+  }
+
+  hideLoading(): void {
+    this.host.scheduler.addPostFrameCallback(() => {
+      this.isLoading = false
+      this.updateView()
+    })
+  }
+
+  showRootLoading(): void {
+    this.host.rootModel().showLoading()
+  }
+
+  hideRootLoading(): void {
+    this.host.rootModel().hideLoading()
+  }
+
+  fetchUserInfo(): Promise<void> {
+    return UserInfoRepo.userInfoRepo.getUserInfo((profile) => {
+      BaseStatefulState.userInfoData = profile
+      this.updateView()
+    })
+  }
+
+  fetchDashboardInfo(): Promise<void> {
+    return UserInfoRepo.userInfoRepo.getDashboardInfo((counts) => {
+      BaseStatefulState.dashboardInfoData = counts
+      this.updateView()
+    })
   }
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { ManualFrameScheduler } from '../platform/frame.ts'
 import { RootModel } from './RootModel.ts'
-import { RootModelProvider, useRootLoading, useRootModel } from './root_model_provider.tsx'
+import { lazyRootModel, RootModelProvider, useRootLoading, useRootModel } from './root_model_provider.tsx'
 
 const models: RootModel[] = []
 function Switch() {
@@ -35,10 +35,10 @@ describe('RootModel', () => {
     models.length = 0
     render(
       <RootModelProvider
-        create={() => {
+        get={lazyRootModel(() => {
           created++
           return new RootModel(frames)
-        }}
+        })}
       >
         <Switch />
         <Watcher />

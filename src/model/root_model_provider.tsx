@@ -5,19 +5,19 @@ type Lazy = { get(): RootModel }
 
 const RootModelContext = createContext<Lazy | null>(null)
 
-/** Provides the one RootModel, created the first time a screen reads it. */
-export function RootModelProvider({
-  children,
-  create = () => new RootModel(),
-}: {
-  children: ReactNode
-  create?: () => RootModel
-}) {
-  const holder = useRef<Lazy | null>(null)
-  if (holder.current === null) {
-    let model: RootModel | undefined
-    holder.current = { get: () => (model ??= create()) }
+/** Keeps a RootModel that is made the first time it is read. */
+export function lazyRootModel(create: () => RootModel = () => new RootModel()): () => RootModel {
+  let model: RootModel | undefined
+  return () => {
+    model ??= create()
+    return model
   }
+}
+
+/** Provides the one RootModel, created the first time a screen reads it. */
+export function RootModelProvider({ children, get }: { children: ReactNode; get?: () => RootModel }) {
+  const holder = useRef<Lazy | null>(null)
+  holder.current ??= { get: get ?? lazyRootModel() }
   return <RootModelContext.Provider value={holder.current}>{children}</RootModelContext.Provider>
 }
 
