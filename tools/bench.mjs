@@ -25,6 +25,8 @@ const width = Math.max(...rows.map((r) => r[0].length))
 console.log('\nSizes')
 for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padStart(9)}  ${note}`)
 
+execSync('npx tsx tools/bench-models.ts', { stdio: 'inherit' })
+
 if (initialKb > INITIAL_JS_BUDGET_KB) {
   console.log(`\ninitial JavaScript is over its budget of ${INITIAL_JS_BUDGET_KB} KB`)
   process.exitCode = 1

@@ -1,18 +1,24 @@
-import { z } from 'zod'
+import { parseISO } from 'date-fns'
 
 /**
  * The one way models are declared. A model is a list of JSON keys, each with its field type; decoding checks
  * every present value against its type (a mismatch fails the whole decoding), gives null for a missing or null
  * key unless the field names a default, ignores keys that are not listed, and drops keys that are only
  * type-checked. Encoding writes every stored key in the listed order, null for a null field.
+ *
+ * Field types check their values with plain code rather than a schema library: an inspection's content tree
+ * holds some 50,000 objects, and this halves the time that decoding it takes.
  */
 export type Field<T> = {
-  readonly schema: z.ZodType<T>
+  /** Checks a present, non-null JSON value and gives the field's value; throws a DecodeError otherwise. */
+  decode(value: unknown): T
   encode(value: T): unknown
   /** The value of a missing or null key; without it the field is null. */
   readonly fallback?: () => T
   /** False for keys that belong to the wire format and are type-checked, but not kept. */
   readonly stored?: false
+  /** False for fields that live only in memory: no key is read or written for them. */
+  readonly inJson?: false
 }
 
 type Defaulted<T> = Field<T> & { readonly fallback: () => T }
@@ -36,20 +42,74 @@ export type Model<T> = Field<T> & {
 /** The type of a model's instances: `type X = Infer<typeof X>`. */
 export type Infer<M> = M extends Model<infer T> ? T : never
 
-const same = <T>(value: T) => value
-const scalar = <T>(schema: z.ZodType<T>): Field<T> => ({ schema, encode: same })
+/** A value of the wrong JSON type, with the keys and indexes that lead to it from the decoded text's top. */
+export class DecodeError extends TypeError {
+  readonly path: (string | number)[] = []
 
-export const text: Field<string> = scalar(z.string())
-export const bool: Field<boolean> = scalar(z.boolean())
+  constructor(readonly expected: string) {
+    super(`expected ${expected}`)
+  }
+
+  /** Called on the way out of each enclosing object or list, innermost first. */
+  within(step: string | number): DecodeError {
+    this.path.unshift(step)
+    const steps = this.path.map((s, i) => (typeof s === 'number' ? `[${s}]` : i === 0 ? s : `.${s}`))
+    this.message = `${steps.join('')}: expected ${this.expected}`
+    return this
+  }
+}
+
+const within = (error: unknown, step: string | number) => (error instanceof DecodeError ? error.within(step) : error)
+
+const same = <T>(value: T) => value
+function scalar<T>(expected: string, is: (value: unknown) => value is T): Field<T> {
+  return {
+    decode(value) {
+      if (is(value)) return value
+      throw new DecodeError(expected)
+    },
+    encode: same,
+  }
+}
+
+export const text: Field<string> = scalar('text', (v): v is string => typeof v === 'string')
+export const bool: Field<boolean> = scalar('a boolean', (v): v is boolean => typeof v === 'boolean')
 /** A whole number; written with or without a fraction, JSON cannot tell them apart once parsed. */
-export const int: Field<number> = scalar(z.number().int())
+export const int: Field<number> = scalar('a whole number', (v): v is number => Number.isSafeInteger(v))
 /** Any number: a whole number is valid data for a real field. */
-export const real: Field<number> = scalar(z.number())
+export const real: Field<number> = scalar('a number', (v): v is number => typeof v === 'number')
 /** Whatever JSON value arrives, kept and written back unchanged. */
-export const anyValue: Field<unknown> = scalar(z.unknown())
+export const anyValue: Field<unknown> = { decode: same, encode: same }
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+const localIsoText = (d: Date) =>
+  `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+
+/** ISO 8601 text, local time when it has no zone; written in local time as 2026-03-03T14:30:05.007. */
+export const dateTime: Field<Date> = {
+  decode(value) {
+    const date = typeof value === 'string' ? parseISO(value) : null
+    if (date && !Number.isNaN(date.getTime())) return date
+    throw new DecodeError('an ISO 8601 date-time')
+  },
+  encode: localIsoText,
+}
 
 export function listOf<T>(item: Field<T>): Field<T[]> {
-  return { schema: z.array(item.schema), encode: (list) => list.map((element) => item.encode(element)) }
+  return {
+    decode(value) {
+      if (!Array.isArray(value)) throw new DecodeError('an array')
+      const list = new Array<T>(value.length)
+      let i = 0
+      try {
+        for (; i < value.length; i++) list[i] = item.decode(value[i])
+      } catch (error) {
+        throw within(error, i)
+      }
+      return list
+    },
+    encode: (list) => list.map((element) => item.encode(element)),
+  }
 }
 
 export function withDefault<T>(field: Field<T>, fallback: () => T): Defaulted<T> {
@@ -60,49 +120,75 @@ export function checkedOnly<T>(field: Field<T>): Field<T> & CheckedOnly {
   return { ...field, stored: false }
 }
 
+/** A present value replaced by `derive(value)` once, when decoded; encoding writes the derived value. */
+export function decodedWith<T>(field: Field<T>, derive: (value: T) => T): Field<T> {
+  return { ...field, decode: (value) => derive(field.decode(value)) }
+}
+
+/** A field without a JSON key that decoding sets to `fallback()`, such as a reference to a local row. */
+export function inMemory<T>(fallback: () => T): Defaulted<T> {
+  return { decode: fallback, encode: same, fallback, inJson: false }
+}
+
+/** A field of a model that holds itself: `listOf(lazy(() => Node))`; declare the model's type by hand. */
+export function lazy<T>(field: () => Field<T>): Field<T> {
+  return { decode: (value) => field().decode(value), encode: (value) => field().encode(value) }
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
 export function model<F extends Fields>(fields: F): Model<ModelOf<F>> {
   type T = ModelOf<F>
   const entries = Object.entries(fields) as [string, Field<unknown>][]
-  const stored = entries.filter(([, f]) => f.stored !== false)
-  const shape = Object.fromEntries(entries.map(([key, f]) => [key, f.schema.nullish()]))
-  // One pass over the parsed object puts the stored keys in order and fills nulls and defaults.
-  const schema = z.object(shape).transform((parsed) => {
+  // Flat arrays keep the per-object loops free of lookups; they run for every object of a large tree.
+  const keys = entries.map(([key]) => key)
+  const types = entries.map(([, f]) => f)
+  const isRead = types.map((f) => f.inJson !== false)
+  const isStored = types.map((f) => f.stored !== false)
+  const fallbacks = types.map((f) => f.fallback)
+  const written = keys.filter((_, i) => isRead[i] && isStored[i])
+  const writtenTypes = types.filter((_, i) => isRead[i] && isStored[i])
+
+  const decode = (value: unknown): T => {
+    if (!isObject(value)) throw new DecodeError('an object')
     const out: Record<string, unknown> = {}
-    for (const [key, f] of stored) out[key] = parsed[key] ?? (f.fallback ? f.fallback() : null)
+    let i = 0
+    try {
+      for (; i < keys.length; i++) {
+        const v = isRead[i] ? value[keys[i]] : undefined
+        const decoded = v == null ? (fallbacks[i]?.() ?? null) : types[i].decode(v)
+        if (isStored[i]) out[keys[i]] = decoded
+      }
+    } catch (error) {
+      throw within(error, keys[i])
+    }
     return out as T
-  }) as unknown as z.ZodType<T>
+  }
 
   const toMap = (value: T): Record<string, unknown> => {
     const source = value as Record<string, unknown>
     const map: Record<string, unknown> = {}
-    for (const [key, f] of stored) {
-      const v = source[key]
-      map[key] = v == null ? null : f.encode(v)
+    for (let i = 0; i < written.length; i++) {
+      const v = source[written[i]]
+      map[written[i]] = v == null ? null : writtenTypes[i].encode(v)
     }
     return map
   }
 
-  return {
-    schema,
-    encode: toMap,
-    toMap,
-    fromMap: (map: unknown) => schema.parse(map),
-    keys: stored.map(([key]) => key),
-  }
+  return { decode, encode: toMap, toMap, fromMap: decode, keys: written }
 }
 
 /** Decodes a JSON text whose top level must be an object. */
 export function objectFromJson<T>(m: Model<T>, json: string): T {
   const value: unknown = JSON.parse(json)
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError('expected a JSON object')
-  }
+  if (!isObject(value)) throw new DecodeError('a JSON object')
   return m.fromMap(value)
 }
 
 /** Decodes a JSON text whose top level must be an array of the model's objects. */
 export function listFromJson<T>(m: Model<T>, json: string): T[] {
   const value: unknown = JSON.parse(json)
-  if (!Array.isArray(value)) throw new TypeError('expected a JSON array')
-  return value.map((element) => m.fromMap(element))
+  if (!Array.isArray(value)) throw new DecodeError('a JSON array')
+  return listOf(m).decode(value)
 }

@@ -1,0 +1,118 @@
+import {
+  bool,
+  dateTime,
+  type Infer,
+  int,
+  lazy,
+  listFromJson,
+  listOf,
+  type Model,
+  model,
+  real,
+  text,
+  withDefault,
+} from './model.ts'
+import { UnClosedIssue } from './ResponseErrorEquipInfoData.ts'
+import { UploadFileData } from './UploadFileData.ts'
+
+// The inspector's answers and marks default to "not answered", since a downloaded tree leaves them out.
+const unanswered = () => ''
+
+const Option = model({
+  /** The choice's id, sent back as "selectId"; text, unlike a check item's seq. */
+  seq: text,
+  optionDisplay: text,
+  containsReply: bool,
+  answerBool: withDefault(bool, () => false),
+  answerStr: withDefault(text, unanswered),
+})
+
+const Content = model({
+  name: text,
+  remarks: text,
+  answerStr: withDefault(text, unanswered),
+  options: listOf(Option),
+})
+
+export const CheckItem = model({
+  seq: int,
+  /** 1 free text, 2 single choice, 3 multiple choice. */
+  type: int,
+  content: Content,
+})
+export type CheckItem = Infer<typeof CheckItem>
+
+/** A station or a piece of equipment: the server's description, then the inspector's work on it. */
+export const Entity = model({
+  checkListVersion: int,
+  checkItems: withDefault(listOf(CheckItem), () => []),
+  objectId: text,
+  name: text,
+  /** The parent's objectId; the server spells the key this way. */
+  pareantId: text,
+  /** 1 station, 2 equipment. */
+  objectType: int,
+  isEnable: bool,
+  isInPath: bool,
+  sortOrder: int,
+  desc: text,
+  remark: text,
+  url: text,
+  image: text,
+  latitude: real,
+  longitude: real,
+  floorPlan: text,
+  serialNo: text,
+  unClosedIssue: UnClosedIssue,
+  /** -1 not set, 1 okay, 2 no good, 3 skipped. */
+  entityStatus: withDefault(int, () => -1),
+  isInspected: withDefault(bool, () => false),
+  isScanToStart: withDefault(bool, () => false),
+  statusDesc: text,
+  checkAt: dateTime,
+  fileList: withDefault(listOf(UploadFileData), () => []),
+})
+export type Entity = Infer<typeof Entity>
+
+/** One node of an inspection's content tree; a node without `childNodes` has no children. */
+export type ResponseDownloadInspectContentData = {
+  entity: Entity | null
+  childNodes: ResponseDownloadInspectContentData[] | null
+  depth: number | null
+}
+
+export const ResponseDownloadInspectContentData: Model<ResponseDownloadInspectContentData> & {
+  Content: typeof Content
+  Option: typeof Option
+} = Object.assign(
+  model({
+    entity: Entity,
+    childNodes: listOf(lazy(() => ResponseDownloadInspectContentData)),
+    depth: int,
+  }),
+  { Content, Option },
+)
+export declare namespace ResponseDownloadInspectContentData {
+  type Content = Infer<typeof ResponseDownloadInspectContentData.Content>
+  type Option = Infer<typeof ResponseDownloadInspectContentData.Option>
+}
+
+/** One event of an inspection's time record. */
+export const TimeRecordData = model({
+  date: dateTime,
+  /** 1 started or continued, 2 paused, 3 stopped. */
+  status: int,
+  reason: text,
+})
+export type TimeRecordData = Infer<typeof TimeRecordData>
+
+export const responseDownloadInspectContentDataFromMap = (json: string) =>
+  listFromJson(ResponseDownloadInspectContentData, json)
+
+/** The JSON text of the working copy, as the inspection row stores it. */
+export const responseDownloadInspectContentDataToMap = (nodes: ResponseDownloadInspectContentData[]) =>
+  JSON.stringify(nodes.map(ResponseDownloadInspectContentData.toMap))
+
+export const timeRecordDataFromMap = (json: string) => listFromJson(TimeRecordData, json)
+
+export const timeRecordDataToMap = (records: TimeRecordData[]) => JSON.stringify(records.map(TimeRecordData.toMap))

@@ -1,0 +1,88 @@
+import { LocalData } from '../../local_data/LocalData.ts'
+import { anyValue, bool, decodedWith, type Infer, int, listOf, model, objectFromJson, text } from '../model.ts'
+
+// Lower case only: an address whose scheme is in capitals is taken as a path on the server.
+const ABSOLUTE = /^http[s]?:\/\//
+
+/**
+ * An attachment address made absolute with the stored server address: one slash joins the two. An empty
+ * address names no file and stays empty.
+ */
+export function getCurrectUrl(url: string): string {
+  if (url === '' || ABSOLUTE.test(url)) return url
+  return new LocalData().getServerUrlNoWait({ isRemoveLastSlash: url.startsWith('/') }) + url
+}
+
+/** An attachment that the server holds; its address is made absolute once, when decoded. */
+export const FileElement = model({
+  /** 1 image, 2 audio, 3 video, 4 PDF. */
+  fileType: int,
+  url: decodedWith(text, getCurrectUrl),
+})
+export type FileElement = Infer<typeof FileElement>
+
+const Item = model({
+  id: text,
+  name: text,
+  desc: text,
+  start: text,
+  deadline: text,
+  equipLocation: text,
+  /** 1 dispatched, 2 reported, 3 finished. */
+  status: int,
+  equipId: text,
+})
+
+const Task = model({
+  date: text,
+  items: listOf(Item),
+})
+
+const Option = model({
+  isSelect: bool,
+  replyMsg: anyValue,
+  seq: text,
+  optionDisplay: text,
+  containsReply: bool,
+})
+
+const Content = model({
+  options: listOf(Option),
+  name: text,
+  remarks: text,
+  result: text,
+})
+
+const CheckList = model({
+  seq: int,
+  type: int,
+  content: Content,
+})
+
+/** One issue with its attachments, its jobs by day and the check answers recorded with it. */
+export const ResponseIssueDetailData = Object.assign(
+  model({
+    id: text,
+    fieldName: text,
+    equipLocation: text,
+    issueDate: text,
+    reportUser: text,
+    issueDesc: text,
+    files: listOf(FileElement),
+    /** 1 not processed, 2 processing, 3 finished. */
+    status: int,
+    tasks: listOf(Task),
+    checkList: listOf(CheckList),
+  }),
+  { Task, Item, CheckList, Content, Option },
+)
+export type ResponseIssueDetailData = Infer<typeof ResponseIssueDetailData>
+export declare namespace ResponseIssueDetailData {
+  type Task = Infer<typeof ResponseIssueDetailData.Task>
+  type Item = Infer<typeof ResponseIssueDetailData.Item>
+  type CheckList = Infer<typeof ResponseIssueDetailData.CheckList>
+  type Content = Infer<typeof ResponseIssueDetailData.Content>
+  type Option = Infer<typeof ResponseIssueDetailData.Option>
+}
+
+export const responseIssueDetailDataFromMap = (json: string) => objectFromJson(ResponseIssueDetailData, json)
