@@ -6,6 +6,7 @@ const useDev = process.env.E2E_SERVER === 'dev'
 const port = useDev ? 5173 : 4173
 // `npm test` builds before this runner starts; on its own the runner builds first.
 const previewCommand = process.env.E2E_PREBUILT ? 'npx vite preview' : 'npx vite build && npx vite preview'
+const galleryURL = 'http://127.0.0.1:5173'
 
 // Keep Chromium off the network: only loopback resolves.
 const offline = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost']
@@ -25,11 +26,20 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: { executablePath, args: offline },
   },
-  webServer: {
-    command: useDev ? 'npx vite' : previewCommand,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-  },
-  projects: [{ name: 'phone' }],
+  webServer: [
+    {
+      command: useDev ? 'npx vite' : previewCommand,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    // The control gallery lives only in development builds, so it needs the dev server (already the first when useDev).
+    ...(useDev
+      ? []
+      : [{ command: 'npx vite', url: galleryURL, reuseExistingServer: !process.env.CI, timeout: 120_000 }]),
+  ],
+  projects: [
+    { name: 'phone', testIgnore: /gallery\.spec/ },
+    { name: 'gallery', testMatch: /gallery\.spec/, use: { baseURL: galleryURL } },
+  ],
 })

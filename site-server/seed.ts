@@ -28,6 +28,15 @@ export type SeedData = {
   groups: SeedGroup[]
   /** Bearer tokens handed out at sign-in, to the account id. */
   tokens: Map<string, number>
+  /** Every change a client asked for, in order, for tests to read back. */
+  changes: { route: string; account: string | null; body: unknown }[]
+  /** What those changes did to the fixture world. */
+  overlay: {
+    deletedJobs: Set<string>
+    closedIssues: Set<string>
+    jobStatus: Map<string, number>
+    jobAssignee: Map<string, number>
+  }
 }
 
 export function seedData(): SeedData {
@@ -76,5 +85,7 @@ export function seedData(): SeedData {
       { id: 3, name: 'Yard crew', fieldId: 2, members: [1] },
     ],
     tokens: new Map(),
+    changes: [],
+    overlay: { deletedJobs: new Set(), closedIssues: new Set(), jobStatus: new Map(), jobAssignee: new Map() },
   }
 }

@@ -70,6 +70,19 @@ export function signedIn(handler: (req: SiteRequest, account: SeedAccount, serve
   }
 }
 
+/** The device's offset a request carries, in its body or its query. */
+export function offsetOf(req: SiteRequest): number {
+  const body = (req.json ?? {}) as { offset?: unknown; offsetMinutes?: unknown }
+  const value = body.offsetMinutes ?? body.offset ?? req.query.get('offsetMinutes') ?? req.query.get('offset')
+  const minutes = Number(value)
+  return Number.isFinite(minutes) ? minutes : 0
+}
+
+/** Keeps a change the client asked for, so tests can read it back. */
+export function remember(server: SiteServer, req: SiteRequest, account: SeedAccount | undefined): void {
+  server.data.changes.push({ route: `${req.method} ${req.path}`, account: account?.account ?? null, body: req.json })
+}
+
 /** A failing answer as the site server words per-field errors: problem details, typed as such. */
 export const problem = (status: number, errors: Record<string, string[]>): SiteAnswer => ({
   status,

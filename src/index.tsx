@@ -4,7 +4,12 @@ import { main, StartupErrorPage } from './main.tsx'
 import './styles.css'
 
 const root = createRoot(document.getElementById('root') as HTMLElement)
-main({ startFrame: (app) => root.render(<StrictMode>{app}</StrictMode>) }).catch((error: unknown) => {
-  console.log('start-up failed:', error instanceof Error ? error.message : error)
-  root.render(<StartupErrorPage error={error} />)
-})
+// The control gallery exists only in development builds: production drops this branch and its chunk.
+if (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery')) {
+  void import('./view/gallery/control_gallery.tsx').then(({ startGallery }) => startGallery(root))
+} else {
+  main({ startFrame: (app) => root.render(<StrictMode>{app}</StrictMode>) }).catch((error: unknown) => {
+    console.log('start-up failed:', error instanceof Error ? error.message : error)
+    root.render(<StartupErrorPage error={error} />)
+  })
+}

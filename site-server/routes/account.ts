@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { SeedAccount } from '../seed.ts'
-import { json, problem, type SiteServer, signedIn } from '../server.ts'
+import { json, problem, remember, type SiteServer, signedIn } from '../server.ts'
 
 export function profileOf(a: SeedAccount) {
   return {
@@ -30,6 +30,30 @@ export function accountRoutes(server: SiteServer): void {
     return json(200, { isSuccess: true, redirectToReset: account.mustReset, token })
   })
 
+  // Says nothing about whether the account exists: any well-formed request is accepted.
+  server.route('POST api/account/forgot', (req) => {
+    const body = (req.json ?? {}) as { account?: unknown; email?: unknown }
+    if (typeof body.email !== 'string' || !EMAIL.test(body.email)) {
+      return problem(400, { email: ['The e-mail address is not valid.'] })
+    }
+    remember(server, req, undefined)
+    return { status: 200 }
+  })
+
+  server.route(
+    'PATCH api/account/updatepassword',
+    signedIn((req, account) => {
+      const { newPassword } = (req.json ?? {}) as { newPassword?: unknown }
+      if (typeof newPassword !== 'string' || newPassword.length < 8) {
+        return problem(400, { newPassword: ['The password is too short.'] })
+      }
+      account.password = newPassword
+      account.mustReset = false
+      server.data.changes.push({ route: `${req.method} ${req.path}`, account: account.account, body: '[password]' })
+      return { status: 200 }
+    }),
+  )
+
   server.route(
     'GET api/account/currentUser',
     signedIn((_, account) => json(200, profileOf(account))),
@@ -42,6 +66,7 @@ export function accountRoutes(server: SiteServer): void {
       if (typeof body.email !== 'string' || !EMAIL.test(body.email)) {
         return problem(400, { email: ['The e-mail address is not valid.'] })
       }
+      remember(server, req, account)
       for (const key of ['firstName', 'lastName', 'email', 'phone', 'mobile'] as const) {
         const value = body[key]
         if (typeof value === 'string') account[key] = value

@@ -1,4 +1,5 @@
-import { json, type SiteServer, signedIn } from '../server.ts'
+import { personalTimeSchedule } from '../fixtures/schedule.ts'
+import { json, offsetOf, type SiteServer, signedIn } from '../server.ts'
 
 export function dashboardRoutes(server: SiteServer): void {
   server.route(
@@ -11,6 +12,16 @@ export function dashboardRoutes(server: SiteServer): void {
         issue: { pending: 2, inProcess: 1 },
         managerTask: { todo: 5, pendingForCheck: 2, delay: 0 },
       }),
+    ),
+  )
+
+  server.route(
+    'POST api/dashboard/personalTimeSchedule',
+    signedIn((req, account) =>
+      json(
+        200,
+        personalTimeSchedule({ now: new Date(), offsetMinutes: offsetOf(req) }, account.id, account.fieldMapping),
+      ),
     ),
   )
 }

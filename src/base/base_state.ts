@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react'
+import type { CSSProperties, ReactElement, ReactNode } from 'react'
 import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
 import type { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
 import { UserInfoRepo } from '../db/repo/UserInfoRepo.ts'
@@ -7,6 +7,7 @@ import { Lan } from '../lan/lan.ts'
 import { hideKeyboard, isKeyboardOpen, topSafeArea } from '../platform/keyboard.ts'
 import { processFields } from './process_fields.ts'
 import type { ScreenHost } from './screen_host.ts'
+import * as utilities from './screen_utilities.tsx'
 
 const NO_TEXTS = Lan.fromMap({}) as Lan
 
@@ -189,5 +190,47 @@ export class BaseStatefulState<W = Record<string, never>> {
       BaseStatefulState.dashboardInfoData = counts
       this.updateView()
     })
+  }
+
+  // ---- Small shared operations (screen_utilities.tsx) ----
+
+  getEquipPath(location: string): string {
+    return utilities.getEquipPath(location)
+  }
+  getEquip(location: string): string {
+    return utilities.getEquip(location)
+  }
+  replaceDoubleQuotation(text: string): string {
+    return utilities.replaceDoubleQuotation(text)
+  }
+  getImageFromBase64(text: string): ReactElement {
+    return utilities.getImageFromBase64(text)
+  }
+  showDateTimePicker(initial?: Date, options?: utilities.DateTimePickerOptions): Promise<Date | undefined> {
+    return utilities.showDateTimePicker(initial, options)
+  }
+  Space(size: number): ReactElement {
+    return utilities.Space(size)
+  }
+  hLine(options?: Parameters<typeof utilities.hLine>[0]): ReactElement {
+    return utilities.hLine(options)
+  }
+  getShadow(options?: Parameters<typeof utilities.getShadow>[0]): CSSProperties {
+    return utilities.getShadow(options)
+  }
+  getRadius(options?: Parameters<typeof utilities.getRadius>[0]): CSSProperties {
+    return utilities.getRadius(options)
+  }
+  getInputDeco(color: string): CSSProperties {
+    return utilities.getInputDeco(color)
+  }
+  getDot(options?: Parameters<typeof utilities.getDot>[0]): ReactElement {
+    return utilities.getDot(options)
+  }
+  dotListItem(color: string | undefined, text: string): ReactElement {
+    return utilities.dotListItem(color, text)
+  }
+  getNumberFormat(value: number): string {
+    return utilities.getNumberFormat(value)
   }
 }

@@ -1,0 +1,29 @@
+import { accidentalInfo } from '../fixtures/accidental.ts'
+import { inspectionContent } from '../fixtures/content.ts'
+import { personalSchedule } from '../fixtures/schedule.ts'
+import { json, offsetOf, type SiteServer, signedIn, text } from '../server.ts'
+
+export function pathmanagementRoutes(server: SiteServer): void {
+  const clock = (req: Parameters<typeof offsetOf>[0]) => ({ now: new Date(), offsetMinutes: offsetOf(req) })
+
+  server.route(
+    'POST api/pathmanagement/personalSchedule',
+    signedIn((req, account) => json(200, personalSchedule(clock(req), account.fieldMapping))),
+  )
+
+  server.route(
+    'GET api/pathmanagement/downloadContent/field/:fieldId/path/:inspectionId',
+    signedIn((req) => {
+      const content = inspectionContent(Number(req.segments[6]), clock(req))
+      return content ? json(200, content) : text(404, 'No such inspection')
+    }),
+  )
+
+  server.route(
+    'GET api/pathmanagement/accidental/equip/:code',
+    signedIn((req) => {
+      const target = accidentalInfo(decodeURIComponent(req.segments[4]), clock(req))
+      return target ? json(200, target) : text(404, 'No such station or equipment')
+    }),
+  )
+}

@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { GetLan } from '../lan/get_lan.ts'
+import { type CameraPermission, openBackCamera, stopStream } from '../platform/camera.ts'
+import { createQrDetector } from '../platform/qr_decoder.ts'
+import { BBUTTON_TYPE, BButton } from './b_button.tsx'
+import { ScanAnimation } from './scan_animation.tsx'
+
+type VideoWithFrames = HTMLVideoElement & {
+  requestVideoFrameCallback?: (callback: () => void) => number
+  cancelVideoFrameCallback?: (handle: number) => void
+}
+
+/**
+ * The camera picture with its QR decoder, filling the space it is given. Until the camera is allowed it
+ * shows the button that asks again. Every code it decodes goes to `onResult`; once the view is gone no camera
+ * runs, not even one whose permission was answered after it went.
+ */
+export function ScanQrcodeWidget({ onResult }: { onResult: (text: string) => void }) {
+  const [stream, setStream] = useState<MediaStream | null>(null)
+  const [refusal, setRefusal] = useState<CameraPermission | null>(null)
+  const video = useRef<VideoWithFrames>(null)
+  const shown = useRef(false)
+  const latestResult = useRef(onResult)
+  latestResult.current = onResult
+
+  const requestPermission = useCallback(async () => {
+    const answer = await openBackCamera()
+    console.log(`camera permission: ${'stream' in answer ? 'granted' : answer.refused}`)
+    if ('stream' in answer) {
+      if (!shown.current) return stopStream(answer.stream)
+      setStream((current) => {
+        if (current) stopStream(answer.stream)
+        return current ?? answer.stream
+      })
+    } else if (shown.current) setRefusal(answer.refused)
+  }, [])
+
+  useEffect(() => {
+    shown.current = true
+    void requestPermission()
+    return () => {
+      shown.current = false
+    }
+  }, [requestPermission])
+
+  useEffect(() => () => stopStream(stream), [stream])
+
+  useEffect(() => {
+    const element = video.current
+    if (!stream || !element) return
+    element.srcObject = stream
+    void element.play().catch(() => {})
+    let stopped = false
+    let handle = 0
+    const next = (scan: () => void) => {
+      if (element.requestVideoFrameCallback) handle = element.requestVideoFrameCallback(scan)
+      else handle = window.setTimeout(scan, 100)
+    }
+    void createQrDetector().then(
+      (detector) => {
+        const scan = async () => {
+          if (stopped) return
+          try {
+            if (element.readyState >= 2) for (const text of await detector.detect(element)) latestResult.current(text)
+          } catch {
+            // a frame the decoder could not read; the next one may do
+          }
+          if (!stopped) next(scan)
+        }
+        next(scan)
+      },
+      (error: unknown) => console.log('QR decoder unavailable:', error instanceof Error ? error.message : error),
+    )
+    return () => {
+      stopped = true
+      element.cancelVideoFrameCallback?.(handle)
+      clearTimeout(handle)
+      element.srcObject = null
+    }
+  }, [stream])
+
+  if (!stream) {
+    return (
+      <div className="scan-permission">
+        <BButton
+          type={BBUTTON_TYPE.Blue}
+          text={GetLan()?.askForPremission ?? ''}
+          height={45}
+          radius={5}
+          minWidth={Number.POSITIVE_INFINITY}
+          margin="0 17px 0 10px"
+          enabled={true}
+          onPressed={() => void requestPermission()}
+        />
+        {refusal === 'permanentlyDenied' && <SiteSettingsHint />}
+      </div>
+    )
+  }
+  return (
+    <div className="scan-view">
+      <video ref={video} className="scan-video" muted playsInline autoPlay data-testid="scan-video" />
+      <ScanAnimation isHidden={false} />
+    </div>
+  )
+}
+
+/** The browser cannot open its settings for us: a picture of where the camera is allowed again. */
+function SiteSettingsHint() {
+  return (
+    <svg
+      className="scan-settings-hint"
+      viewBox="0 0 160 48"
+      width="160"
+      height="48"
+      role="img"
+      aria-label="site settings"
+    >
+      <rect x="1" y="1" width="158" height="46" rx="23" fill="#f2f4f7" stroke="#c2c2c2" />
+      <rect x="18" y="20" width="14" height="12" rx="2" fill="#40506f" />
+      <path d="M21 20v-4a4 4 0 0 1 8 0v4" fill="none" stroke="#40506f" strokeWidth="2.5" />
+      <path d="M46 24h14" stroke="#8c8c8c" strokeWidth="2.5" strokeLinecap="round" />
+      <path d="M56 19l5 5-5 5" fill="none" stroke="#8c8c8c" strokeWidth="2.5" strokeLinecap="round" />
+      <rect x="72" y="16" width="22" height="16" rx="3" fill="#40506f" />
+      <path d="M94 24l10-6v12z" fill="#40506f" />
+      <rect x="116" y="17" width="28" height="14" rx="7" fill="#27ae60" />
+      <circle cx="137" cy="24" r="5" fill="#fff" />
+    </svg>
+  )
+}
