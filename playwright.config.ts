@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './tools/find-chromium.ts'
 
@@ -7,12 +9,16 @@ const port = useDev ? 5173 : 4173
 // `npm test` builds before this runner starts; on its own the runner builds first.
 const previewCommand = process.env.E2E_PREBUILT ? 'npx vite preview' : 'npx vite build && npx vite preview'
 const galleryURL = 'http://127.0.0.1:5173'
+/** The fake camera's picture: a QR code that e2e/global-setup.ts writes before any browser starts. */
+export const fakeCameraFile = join(tmpdir(), 'e2e-fake-camera', 'station-qr.y4m')
+export const FAKE_CAMERA_CODE = 'STATION-001'
 
 // Keep Chromium off the network: only loopback resolves.
 const offline = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost']
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
@@ -39,7 +45,25 @@ export default defineConfig({
       : [{ command: 'npx vite', url: galleryURL, reuseExistingServer: !process.env.CI, timeout: 120_000 }]),
   ],
   projects: [
-    { name: 'phone', testIgnore: /gallery\.spec/ },
-    { name: 'gallery', testMatch: /gallery\.spec/, use: { baseURL: galleryURL } },
+    { name: 'phone', testIgnore: /(gallery|dev_)\w*\.spec/ },
+    // Development-only pages: the control gallery and the stack demo, without a camera.
+    { name: 'gallery', testMatch: /(gallery|dev_pages)\.spec/, use: { baseURL: galleryURL } },
+    {
+      name: 'dev-camera',
+      testMatch: /dev_camera\.spec/,
+      use: {
+        baseURL: galleryURL,
+        permissions: ['camera', 'microphone'],
+        launchOptions: {
+          executablePath,
+          args: [
+            ...offline,
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${fakeCameraFile}`,
+          ],
+        },
+      },
+    },
   ],
 })

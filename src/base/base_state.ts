@@ -1,11 +1,23 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react'
+import { type CSSProperties, createElement, type ReactElement, type ReactNode } from 'react'
 import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
 import type { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
 import { UserInfoRepo } from '../db/repo/UserInfoRepo.ts'
 import { checkLocale, GetLan, getENLan, getZhCNLan, getZhTwLan } from '../lan/get_lan.ts'
 import { Lan } from '../lan/lan.ts'
 import { hideKeyboard, isKeyboardOpen, topSafeArea } from '../platform/keyboard.ts'
+import { R } from '../r.ts'
+import type { Present } from '../view/modal_layer.tsx'
+import { BDialog, BDialogModel, type BDialogOptions } from './b_dialog.tsx'
 import { processFields } from './process_fields.ts'
+import {
+  ActionIcon,
+  AppBar,
+  type AppBarOptions,
+  BackIcon,
+  Scaffold,
+  type ScaffoldOptions,
+  ScanningFloatingActionBtn,
+} from './scaffold.tsx'
 import type { ScreenHost } from './screen_host.ts'
 import * as utilities from './screen_utilities.tsx'
 
@@ -114,6 +126,98 @@ export class BaseStatefulState<W = Record<string, never>> {
     this.redraw?.()
   }
 
+  // ---- Page frame and title bar ----
+
+  /** The page frame; every build of it also checks the device locale, without waiting. */
+  MyScaffold(body: ReactNode, options: ScaffoldOptions = {}): ReactElement {
+    void BaseStatefulState.checkLocale().catch((error: unknown) => console.log('checkLocale:', error))
+    return createElement(Scaffold, { body, isLoading: this.isLoading, ...options })
+  }
+
+  getAppBar(title: string, options: AppBarOptions = {}): ReactElement {
+    return createElement(AppBar, { title, canClose: this.canClose, onBack: () => this.finish(), ...options })
+  }
+
+  getBackIcon(): ReactElement {
+    return createElement(BackIcon, { onBack: () => this.finish() })
+  }
+
+  getActionIcon(icon: ReactNode, onTap: () => void): ReactElement {
+    return createElement(ActionIcon, { icon, onTap })
+  }
+
+  getScanningFloatingActionBtn(onPressed?: () => void): ReactElement {
+    return createElement(ScanningFloatingActionBtn, { onPressed })
+  }
+
+  // ---- Dialog family ----
+
+  /** Opens the modal dialog over everything and returns at once; the caller learns only through callbacks. */
+  showBDialog(title: string, options: BDialogOptions = {}): void {
+    this.isDialogInputFilled = false
+    const dialog = new BDialogModel(this, title, options)
+    void this.host.stack.push(createElement(BDialog, { dialog }), 'dialog')
+  }
+
+  alert(message: string, { okCallBack, title = '' }: { okCallBack?: () => void; title?: string } = {}): void {
+    this.showBDialog(title || (this.lan.alertTitleNotify ?? ''), {
+      image: R.assetsImagesGroupMwssage,
+      message,
+      blueText: this.lan.alertActionClose,
+      onBluePressed: () => okCallBack?.(),
+    })
+  }
+
+  dangerAlert(message: string, { okCallBack, title = '' }: { okCallBack?: () => void; title?: string } = {}): void {
+    this.showBDialog(title || (this.lan.alertTitleNotify ?? ''), {
+      image: R.assetsImagesGroup474,
+      message,
+      isBlueToRed: true,
+      blueText: this.lan.alertActionClose,
+      onBluePressed: () => okCallBack?.(),
+    })
+  }
+
+  warningAlert(
+    message: string,
+    title: string,
+    {
+      cancelCallBack,
+      okCallBack,
+      okText = '',
+    }: { cancelCallBack?: () => void; okCallBack?: () => void; okText?: string } = {},
+  ): void {
+    this.showBDialog(title || (this.lan.alertTitleNotify ?? ''), {
+      image: R.assetsImagesGroupWarning,
+      message,
+      isBlueToYello: true,
+      grayText: cancelCallBack ? this.lan.alertActionCancel : undefined,
+      onGrayPressed: cancelCallBack,
+      blueText: okText || this.lan.alertActionClose,
+      onBluePressed: () => okCallBack?.(),
+    })
+  }
+
+  /** Shows a modal element as a dialog entry of the stack; the back action counts as closing it with nothing. */
+  private readonly presentInStack: Present = <T>(render: (close: (value: T) => void) => ReactNode) =>
+    new Promise<T>((resolve) => {
+      let open = true
+      const close = (value: T) => {
+        if (!open) return
+        open = false
+        this.host.stack.pop()
+        resolve(value)
+      }
+      void this.host.stack
+        .push(createElement('div', { className: 'modal-layer' }, render(close)), 'dialog')
+        .then(() => {
+          if (open) {
+            open = false
+            resolve(undefined as T)
+          }
+        })
+    })
+
   // ---- Navigation and keyboard ----
 
   /** Opens a screen on top; once it has closed, hands its result to `onPageBack`, then runs the refresh. */
@@ -207,7 +311,7 @@ export class BaseStatefulState<W = Record<string, never>> {
     return utilities.getImageFromBase64(text)
   }
   showDateTimePicker(initial?: Date, options?: utilities.DateTimePickerOptions): Promise<Date | undefined> {
-    return utilities.showDateTimePicker(initial, options)
+    return utilities.showDateTimePicker(initial, { present: this.presentInStack, ...options })
   }
   Space(size: number): ReactElement {
     return utilities.Space(size)

@@ -1,0 +1,40 @@
+import { expect, test } from './fixtures.ts'
+import { StackDemoPage } from './stack_demo_page.ts'
+
+test.describe('the screen stack and the dialogs', () => {
+  test('a dialog survives a tap beside it and closes on the back action without calling back', async ({ page }) => {
+    const demo = new StackDemoPage(page)
+    await demo.open()
+    await demo.tap('Open a dialog')
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toBeVisible()
+    await page.mouse.click(10, 10)
+    await expect(dialog).toBeVisible()
+    await page.goBack()
+    await expect(dialog).toBeHidden()
+    await expect(page.getByText('Stack demo 1')).toBeVisible()
+    expect(await demo.log()).toEqual([])
+  })
+
+  test('a screen closed with a result hands it back; the back action hands nothing', async ({ page }) => {
+    const demo = new StackDemoPage(page)
+    await demo.open()
+    await demo.tap('Open a screen')
+    await expect(page.getByText('Stack demo 2')).toBeVisible()
+    await demo.tap('Close with a result')
+    await expect(page.getByText('Stack demo 2')).toBeHidden()
+    await demo.tap('Open a screen')
+    await expect(page.getByText('Stack demo 2')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByText('Stack demo 2')).toBeHidden()
+    expect(await demo.log()).toEqual(['back result 2', 'back undefined'])
+  })
+
+  test('refusing the camera shows the button that asks again', async ({ page }) => {
+    const demo = new StackDemoPage(page)
+    await demo.open()
+    await demo.tap('Scan')
+    await expect(page.getByRole('button', { name: /授予权限/ })).toBeVisible()
+    expect(await demo.liveTracks()).toBe(0)
+  })
+})

@@ -1,0 +1,10 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { FAKE_CAMERA_CODE, fakeCameraFile } from '../playwright.config.ts'
+import { qrY4m } from '../tools/make-qr-y4m.ts'
+
+// Runs before any browser starts, so the fake camera file exists when Chromium opens it.
+export default function globalSetup() {
+  mkdirSync(dirname(fakeCameraFile), { recursive: true })
+  writeFileSync(fakeCameraFile, qrY4m(FAKE_CAMERA_CODE))
+}

@@ -1,0 +1,100 @@
+import type { PointerEvent, ReactNode } from 'react'
+import { assetUrl, R } from '../r.ts'
+import { BText } from '../view/b_text.tsx'
+import { LoadingWidget } from '../view/loading_widget.tsx'
+import { ScrollBoxWidget } from '../view/scroll_box_widget.tsx'
+import './scaffold.css'
+
+const EDITABLE = 'input, textarea, select, [contenteditable="true"]'
+
+// A tap that no input takes closes the keyboard; it is not stopped, so controls still get it.
+function closeKeyboardOnOutsideTap(event: PointerEvent) {
+  const target = event.target
+  if (target instanceof Element && target.closest(EDITABLE)) return
+  const active = document.activeElement
+  if (active instanceof HTMLElement && active.matches(EDITABLE)) active.blur()
+}
+
+export type ScaffoldOptions = {
+  appBar?: ReactNode
+  bottomNavigationBar?: ReactNode
+  floatingActionButton?: ReactNode
+  isScrollable?: boolean
+}
+
+/** The page frame: title bar, body, bottom bar, floating button, and the screen's own loading layer over all. */
+export function Scaffold({
+  body,
+  isLoading,
+  appBar,
+  bottomNavigationBar,
+  floatingActionButton,
+  isScrollable = false,
+}: ScaffoldOptions & { body: ReactNode; isLoading: boolean }) {
+  return (
+    <div className="my-scaffold" onPointerDown={closeKeyboardOnOutsideTap}>
+      {appBar}
+      <div className="my-scaffold__body">{isScrollable ? <ScrollBoxWidget thickness={4} child={body} /> : body}</div>
+      {bottomNavigationBar}
+      {floatingActionButton && <div className="my-scaffold__fab">{floatingActionButton}</div>}
+      <LoadingWidget isLoading={isLoading} />
+    </div>
+  )
+}
+
+export type AppBarOptions = {
+  bgColor?: string
+  isAdmin?: boolean
+  leadingIcon?: ReactNode
+  rightIcon?: ReactNode
+}
+
+/** The standard title bar: centred white title, the back arrow where the screen can be closed. */
+export function AppBar({
+  title,
+  canClose,
+  onBack,
+  bgColor,
+  isAdmin = false,
+  leadingIcon,
+  rightIcon,
+}: AppBarOptions & { title: string; canClose: boolean; onBack: () => void }) {
+  const background = bgColor ?? (isAdmin ? '#364CC2' : '#40506F')
+  return (
+    <header className="app-bar" style={{ background }}>
+      <div className="app-bar__side">{leadingIcon ?? (canClose ? <BackIcon onBack={onBack} /> : null)}</div>
+      <h1 className="app-bar__title">
+        <BText text={title} fontSize={18} color="#FFFFFF" />
+      </h1>
+      <div className="app-bar__side app-bar__side--right">
+        {rightIcon ?? <div style={{ width: canClose ? 65 : 0 }} />}
+      </div>
+    </header>
+  )
+}
+
+export function BackIcon({ onBack }: { onBack: () => void }) {
+  return (
+    <button type="button" className="app-bar__icon app-bar__back" onClick={onBack} aria-label="back">
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path d="M16.5 3.5 8 12l8.5 8.5" fill="none" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
+      </svg>
+    </button>
+  )
+}
+
+export function ActionIcon({ icon, onTap }: { icon: ReactNode; onTap: () => void }) {
+  return (
+    <button type="button" className="app-bar__icon app-bar__action" onClick={onTap}>
+      {icon}
+    </button>
+  )
+}
+
+export function ScanningFloatingActionBtn({ onPressed }: { onPressed?: () => void }) {
+  return (
+    <button type="button" className="scan-fab" onClick={() => onPressed?.()} aria-label="scan">
+      <img src={assetUrl(R.assetsImagesQrcodeonly)} width={24} alt="" />
+    </button>
+  )
+}

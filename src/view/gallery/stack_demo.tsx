@@ -1,0 +1,86 @@
+import { StrictMode } from 'react'
+import type { Root } from 'react-dom/client'
+import { BaseStatefulState } from '../../base/base_state.ts'
+import { ScreenStack } from '../../base/screen_stack.ts'
+import { ScreenStackView } from '../../base/screen_stack_view.tsx'
+import { useScreenState } from '../../base/state_view.ts'
+import { checkLocale } from '../../lan/get_lan.ts'
+import { lazyRootModel, RootModelProvider } from '../../model/root_model_provider.tsx'
+import { ScanPage } from '../../page/scan/scan_page.tsx'
+import { frameScheduler } from '../../platform/frame.ts'
+import { BButton } from '../b_button.tsx'
+
+// What the demo's callbacks saw, for the end-to-end tests to read.
+const log: string[] = []
+;(window as unknown as { demoLog: string[] }).demoLog = log
+
+class _DemoPageState extends BaseStatefulState<{ level: number }> {
+  scanned = ''
+
+  override build() {
+    const { level } = this.widget
+    const button = (text: string, onPressed: () => void) => (
+      <BButton text={text} enabled onPressed={onPressed} margin="8px 16px" minWidth={Number.POSITIVE_INFINITY} />
+    )
+    return this.MyScaffold(
+      <div style={{ padding: '16px 0' }}>
+        <p style={{ padding: '0 16px' }} data-testid="scanned">
+          {this.scanned}
+        </p>
+        {button('Open a screen', () =>
+          this.navi(<DemoPage level={level + 1} />, { onPageBack: (r) => log.push(`back ${String(r)}`) }),
+        )}
+        {button('Close with a result', () => this.finish({ data: `result ${level}` }))}
+        {button('Open a dialog', () =>
+          this.showBDialog('Dialog', {
+            message: 'A message',
+            grayText: 'Cancel',
+            onGrayPressed: () => log.push('gray'),
+            blueText: 'OK',
+            onBluePressed: () => log.push('blue'),
+          }),
+        )}
+        {button('Scan', () =>
+          this.navi(
+            <ScanPage
+              onScanned={(text) => {
+                log.push(`scanned ${text}`)
+                this.scanned = text
+                this.updateView()
+              }}
+            />,
+          ),
+        )}
+        {button(
+          'Pick a date',
+          () => void this.showDateTimePicker().then((date) => log.push(`picked ${date ? 'a date' : 'nothing'}`)),
+        )}
+      </div>,
+      { appBar: this.getAppBar(`Stack demo ${level}`) },
+    )
+  }
+}
+
+function DemoPage(props: { level: number }) {
+  return useScreenState(() => new _DemoPageState(), props).build()
+}
+
+/** A development page that drives the screen stack, the dialogs and the scanner for the end-to-end tests. */
+export async function startStackDemo(root: Root): Promise<void> {
+  await checkLocale()
+  const host = {
+    stack: new ScreenStack(<DemoPage level={1} />),
+    scheduler: frameScheduler,
+    rootModel: lazyRootModel(),
+    closeApp: () => log.push('closeApp'),
+  }
+  root.render(
+    <StrictMode>
+      <RootModelProvider get={host.rootModel}>
+        <div className="app-frame">
+          <ScreenStackView host={host} />
+        </div>
+      </RootModelProvider>
+    </StrictMode>,
+  )
+}
