@@ -22,6 +22,26 @@ export type SeedArea = { id: number; name: string; desc: string | null; enable: 
 
 export type SeedGroup = { id: number; name: string; fieldId: number; members: number[] }
 
+/** A file announced to the server, with the chunks it has received under its id. */
+export type ReceivedFile = {
+  id: string
+  /** The announcement's path and body, as sent. */
+  route: string
+  announcement: Record<string, unknown>
+  /** Each chunk request's multipart field names in order, its index, and its file part's name and type. */
+  chunkRequests: { fields: string[]; chunkIndex: number; partName: string; partType: string }[]
+  chunks: Map<number, Buffer>
+  /** The chunks joined in index order, once all have arrived. */
+  bytes: Buffer | null
+}
+
+/** What clients uploaded, for tests and downloads to read back. */
+export type Received = {
+  results: { id: string; account: string; body: Record<string, unknown> }[]
+  issues: { id: string; account: string; body: Record<string, unknown> }[]
+  files: Map<string, ReceivedFile>
+}
+
 export type SeedData = {
   accounts: SeedAccount[]
   areas: SeedArea[]
@@ -37,6 +57,8 @@ export type SeedData = {
     jobStatus: Map<string, number>
     jobAssignee: Map<string, number>
   }
+  /** Created by the first upload. */
+  received?: Received
 }
 
 export function seedData(): SeedData {

@@ -1,10 +1,37 @@
 import { format } from 'date-fns'
+import {
+  PauseEvent,
+  PostInspectResultData,
+  ResultObjectData,
+  ResultSet,
+  resultDateTime,
+  resultObjectDataToMap,
+} from '../data/post/PostInspectResultData.ts'
+import {
+  type ResponseDownloadInspectContentData,
+  responseDownloadInspectContentDataFromMap,
+  timeRecordDataFromMap,
+} from '../data/ResponseDownloadInspectContentData.ts'
+import type { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
 import { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
 import type { UserList } from '../data/ResponseUserPickData.ts'
+import type { UploadFileData } from '../data/UploadFileData.ts'
 import { GetLan } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
+import { appFiles, TEMPORARY } from '../platform/files.ts'
 import { type HttpAnswer, HttpClient, HttpFailure, type HttpRequest } from '../platform/http.ts'
+import { EntityUtility } from '../utility/EntityUtility.ts'
+import { TimeRecordUtility } from '../utility/TimeRecordUtility.ts'
 import { Utility } from '../utility/Utility.ts'
+import {
+  announcedFile,
+  CHUNK_SIZE,
+  chunkForm,
+  downloadFileName,
+  isSameOrigin,
+  recordFilePath,
+  totalChunks,
+} from './file_transfer.ts'
 import { ResponseData } from './ResponseData.ts'
 
 const CONNECT_TIMEOUT_MS = 60000
@@ -28,6 +55,21 @@ export function deviceOffsetMinutes(at: Date = new Date()): number {
 function isErrorsObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
+
+/** A failed envelope for a request refused before anything was sent. */
+function refused(reason: string, message: string | undefined): ResponseData {
+  console.log(`refused: ${reason}`)
+  const result = new ResponseData()
+  result.success = false
+  result.statusCode = 400
+  result.message = message ?? ''
+  return result
+}
+
+type Node = ResponseDownloadInspectContentData
+const OKAY = 1
+const NO_GOOD = 2
+const STOPPED_BY_USER = 1
 
 /**
  * The client of the site server: one instance per call, one fresh HTTP client per request, and every
@@ -100,14 +142,7 @@ export class DioAPI {
     let path = parts[0]
     for (let i = 0; i < ids.length; i++) {
       const part = segment(ids[i])
-      if (part === null) {
-        console.log(`refused path segment: ${JSON.stringify(ids[i] ?? null)}`)
-        const refused = new ResponseData()
-        refused.success = false
-        refused.statusCode = 400
-        refused.message = GetLan()?.requestFailed ?? ''
-        return refused
-      }
+      if (part === null) return refused(`path segment ${JSON.stringify(ids[i] ?? null)}`, GetLan()?.requestFailed)
       path += part + parts[i + 1]
     }
     return DioAPI.apiServer + path
@@ -136,8 +171,10 @@ export class DioAPI {
     return this.post(`${base}api/account/forgot`, JSON.stringify({ account, email }))
   }
 
-  async changePassword(newPassword: string): Promise<ResponseData> {
-    await this.authorize()
+  /** `token` stands in for the stored one while a sign-in that demands a new password is not yet complete. */
+  async changePassword(newPassword: string, { token }: { token?: string } = {}): Promise<ResponseData> {
+    if (token === undefined) await this.authorize()
+    else this.headers.Authorization = `Bearer ${token}`
     return this.patch(`${DioAPI.apiServer}api/account/updatepassword`, JSON.stringify({ newPassword }))
   }
 
@@ -265,6 +302,167 @@ export class DioAPI {
 
   uploadTaskResult(job: { id: string | null }, desc: string, fee: number): Promise<ResponseData> {
     return this.postJson('api/task/reportback', { id: job.id, desc, fee })
+  }
+
+  /**
+   * Sends one inspection's result from its stored row. Fills `errorList` with the nodes marked no good and
+   * `normalList` with the okay nodes that carry attachments, for the issue reports and file sends that follow.
+   * A row without a time record cannot say when the inspection ran: it is refused without a request.
+   */
+  async uploadInspectResult(
+    item: ResponsePersonalScheduleData.Item,
+    errorList: Node[] = [],
+    normalList: Node[] = [],
+  ): Promise<ResponseData> {
+    const row = item.inspect
+    const notSendable = (reason: string) => refused(reason, GetLan()?.dataFormatWrong)
+    if (!row?.offlineData || !row.timeRecord) return notSendable('no stored content tree or time record')
+    const nodes = responseDownloadInspectContentDataFromMap(row.offlineData)
+    const records = timeRecordDataFromMap(row.timeRecord)
+    if (records.length === 0) return notSendable('an empty time record')
+
+    const body = new PostInspectResultData(
+      item.sourceId,
+      item.start,
+      resultDateTime(TimeRecordUtility.getStartTime(records)),
+      resultDateTime(TimeRecordUtility.getEndTime(records)),
+      this.offsetMinutes,
+      row.inspectStatus === STOPPED_BY_USER ? 2 : 1,
+      TimeRecordUtility.getEndReason(records),
+    )
+    for (const node of nodes) this.addResultObject(node, body, item, errorList, normalList)
+    for (const { date, status, reason } of records) {
+      console.log(`timeRecord:${resultDateTime(date)} ${status} ${reason}`)
+    }
+    console.log('---------------------------')
+    body.pauseEvents = PauseEvent.fromTimeRecords(records)
+    return this.postJson('api/ReportBack/uploadResult', body.toMap())
+  }
+
+  /** Appends the sets of a node and of everything below it, in pre-order. */
+  addResultObject(
+    node: Node,
+    body: PostInspectResultData,
+    item: ResponsePersonalScheduleData.Item,
+    errorList: Node[],
+    normalList: Node[],
+  ): void {
+    const entity = node.entity
+    if (!entity) throw new TypeError('a content-tree node without its entity')
+    if (entity.entityStatus === NO_GOOD) errorList.push(node)
+    if (entity.entityStatus === OKAY && entity.fileList.length > 0) normalList.push(node)
+    let status = entity.entityStatus
+    if (status === -1 && item.inspect?.inspectStatus === STOPPED_BY_USER) status = 4
+    if (!EntityUtility.hasInspectItem(entity.checkItems)) status = 5
+    const answers = entity.checkItems.map(ResultObjectData.fromCheckItem)
+    body.resultSet.push(
+      new ResultSet(
+        entity.objectId,
+        resultDateTime(entity.checkAt),
+        status,
+        entity.statusDesc,
+        entity.checkListVersion,
+        resultObjectDataToMap(answers),
+      ),
+    )
+    for (const child of node.childNodes ?? []) this.addResultObject(child, body, item, errorList, normalList)
+  }
+
+  // ---- File transfer. A file that cannot be read ends the call with its error before anything is sent. ----
+
+  /** The issue of a node marked no good in the uploaded result `resultId`. */
+  uploadIssue(resultId: string, node: Node): Promise<ResponseData> {
+    const body = { resultId, equipId: node.entity?.objectId ?? null, issueDesc: node.entity?.statusDesc ?? null }
+    return this.postJson('api/ReportBack/uploadIssue', body, 'uploadIssue:')
+  }
+
+  /** The issue of a scanned station or piece of equipment, outside any inspection. */
+  uploadAccident(objectId: string, desc: string): Promise<ResponseData> {
+    return this.postJson(
+      'api/ReportBack/uploadIssue',
+      { resultId: null, equipId: objectId, issueDesc: desc },
+      'uploadAccident:',
+    )
+  }
+
+  async initialIssueMultiChunkFile(issueId: string, file: UploadFileData): Promise<ResponseData> {
+    const { fileName, totalChunks, totalFileSize } = await announcedFile(file)
+    const body = { issueId, fileType: file.fileType, fileName, fileDesc: file.fileDesc, totalChunks, totalFileSize }
+    return this.postJson('api/ReportBack/issue/initialMultiChunkFile', body, 'initialIssueMultiChunkFile:')
+  }
+
+  /** A file of the okay node `equipId` in the uploaded result `resultId`. */
+  async initialNormalMultiChunkFile(resultId: string, equipId: string, file: UploadFileData): Promise<ResponseData> {
+    const { fileName, totalChunks, totalFileSize } = await announcedFile(file)
+    const body = {
+      resultId,
+      equipId,
+      fileType: file.fileType,
+      fileName,
+      fileDesc: file.fileDesc,
+      totalChunks,
+      totalFileSize,
+    }
+    return this.postJson('api/ReportBack/normal/initialMultiChunkFile', body)
+  }
+
+  async initialTaskMultiChunkFile(taskId: string, file: UploadFileData): Promise<ResponseData> {
+    const { fileName, totalChunks, totalFileSize } = await announcedFile(file)
+    const body = { taskId, fileType: file.fileType, fileName, totalChunks, totalFileSize }
+    return this.postJson('api/task/initialMultiChunkFile', body, 'initialTaskMultiChunkFile:')
+  }
+
+  /**
+   * Sends an announced file as the chunks it was announced with, one request each, counted from 1; an empty
+   * file goes as one empty chunk. Each chunk is read from the file as it is sent, so no more than one is held.
+   * Ends at the first chunk that fails, with its envelope.
+   */
+  async uploadFile(fileId: string, file: UploadFileData): Promise<ResponseData> {
+    const path = recordFilePath(file)
+    const content = await appFiles().read(path)
+    await this.authorize()
+    const chunks = Math.max(1, totalChunks(content.size))
+    let result = new ResponseData()
+    for (let index = 1; index <= chunks; index++) {
+      console.log(`chunkIndex:${index}`)
+      console.log(`fileId:${fileId}`)
+      console.log(`filePath:${path}`)
+      // A slice carries no content type, so the part goes with the client's default one.
+      const chunk = content.slice((index - 1) * CHUNK_SIZE, index * CHUNK_SIZE)
+      result = await this.post(`${DioAPI.apiServer}api/file/chunkUpload`, chunkForm(fileId, index, chunk))
+      if (!result.success) break
+    }
+    return result
+  }
+
+  /**
+   * Saves the file at `address` in the temporary folder, named from its Content-Disposition and given the
+   * caller's extension. The token goes only to the signed-in server's origin.
+   */
+  async downloadFile(address: string, extension: string): Promise<ResponseData> {
+    console.log('---------------------------')
+    console.log(`url:${address}`)
+    const signedInOrigin = isSameOrigin(address, DioAPI.apiServer)
+    if (signedInOrigin) await this.authorize()
+    const { Authorization: _, ...anonymous } = this.headers
+    const headers = signedInOrigin ? this.headers : anonymous
+    let answer: HttpAnswer
+    try {
+      answer = await this.getDio().send({ method: 'GET', url: address, headers, responseType: 'bytes' })
+    } catch (error) {
+      if (error instanceof HttpFailure) return this.goDealErrorCallBack(error)
+      throw error
+    }
+    const result = new ResponseData()
+    result.statusCode = answer.status
+    if (answer.status !== 200 || answer.body.kind !== 'bytes') {
+      result.success = false
+      return result
+    }
+    const path = `${TEMPORARY}/${downloadFileName(answer.headers.get('content-disposition'))}.${extension}`
+    await appFiles().write(path, answer.body.bytes)
+    result.file = path
+    return result
   }
 
   /** The headers of a multipart body: every header but "Content-type", which the client sets with its boundary. */

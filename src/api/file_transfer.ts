@@ -1,0 +1,66 @@
+import { format } from 'date-fns'
+import type { UploadFileData } from '../data/UploadFileData.ts'
+import { appFiles, DOCUMENTS, safeBaseName } from '../platform/files.ts'
+
+/** The server takes a file in chunks of this many bytes, each its own request. */
+export const CHUNK_SIZE = 104857600
+
+/** The number of chunks a file of `size` bytes is announced with; 0 for an empty file. */
+export const totalChunks = (size: number) => Math.ceil(size / CHUNK_SIZE)
+
+/**
+ * The app path of a record's file. An offline copy is stored relative to the documents folder; every other
+ * path is one of ours already. The files adapter refuses whatever would leave the app's folders.
+ */
+export function recordFilePath(record: UploadFileData): string {
+  const path = record.filePath ?? ''
+  return record.offline && !path.startsWith('/') ? `${DOCUMENTS}/${path}` : path
+}
+
+/** What an announcement says of a file: its name, its length as read now, and its chunk count. */
+export async function announcedFile(record: UploadFileData) {
+  const totalFileSize = await appFiles().size(recordFilePath(record))
+  const fileName = (record.filePath ?? '').split('/').pop() ?? ''
+  return { fileName, totalChunks: totalChunks(totalFileSize), totalFileSize }
+}
+
+/** One chunk request. The part's name is the time of sending with ".jpg", whatever the file is. */
+export function chunkForm(fileId: string, chunkIndex: number, chunk: Blob, now = new Date()): FormData {
+  const form = new FormData()
+  form.append('chunkIndex', String(chunkIndex))
+  form.append('fileId', fileId)
+  form.append('fileChunk', chunk, `${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}.jpg`)
+  return form
+}
+
+const EXTENDED_NAME = /(?<=filename\*=)[^;]*[^.;](?=\.[^.;]+;?)/
+const PLAIN_NAME = /(?<=filename=)[^;]*[^.;](?=\.[^.;]+;?)/
+const FALLBACK_NAME = 'tmpFile'
+
+/**
+ * The name a download is saved under, without its extension: the extended form of Content-Disposition before
+ * the plain one, percent-decoded, unquoted, and cut to a base name so that it cannot leave its folder.
+ */
+export function downloadFileName(disposition: string | null): string {
+  const match = disposition
+    ? (EXTENDED_NAME.exec(disposition)?.[0].replace(/^[^']*''/, '') ?? PLAIN_NAME.exec(disposition)?.[0])
+    : undefined
+  if (!match) return FALLBACK_NAME
+  let name: string
+  try {
+    name = decodeURIComponent(match)
+  } catch {
+    return FALLBACK_NAME
+  }
+  return safeBaseName(name.replace(/^"+|"+$/g, '')) ?? FALLBACK_NAME
+}
+
+/** Whether `address` is served by the same origin as `base`; an address that does not parse is not. */
+export function isSameOrigin(address: string, base: string): boolean {
+  try {
+    const origin = new URL(address).origin
+    return origin !== 'null' && origin === new URL(base).origin
+  } catch {
+    return false
+  }
+}
