@@ -5,11 +5,23 @@ const APP = 'https://inspect.example/app/'
 
 describe('signInFieldsOf', () => {
   it.each([
-    ['the app scheme with both fields', `korvanepatrolinspection://${APP_IDENTIFIER}?domain=https%3A%2F%2Fsite.example%2F&account=mei`, { domain: 'https://site.example/', account: 'mei' }],
-    ['the scheme and host in capitals', `KORVANEPATROLINSPECTION://${APP_IDENTIFIER.toUpperCase()}?account=mei`, { account: 'mei' }],
+    [
+      'the app scheme with both fields',
+      `korvanepatrolinspection://${APP_IDENTIFIER}?domain=https%3A%2F%2Fsite.example%2F&account=mei`,
+      { domain: 'https://site.example/', account: 'mei' },
+    ],
+    [
+      'the scheme and host in capitals',
+      `KORVANEPATROLINSPECTION://${APP_IDENTIFIER.toUpperCase()}?account=mei`,
+      { account: 'mei' },
+    ],
     ['only the account', `korvanepatrolinspection://${APP_IDENTIFIER}?account=wei`, { account: 'wei' }],
     ['an empty domain', `korvanepatrolinspection://${APP_IDENTIFIER}?domain=&account=a`, { domain: '', account: 'a' }],
-    ['the app address', `${APP}?domain=https://site.example/&account=mei&other=1`, { domain: 'https://site.example/', account: 'mei' }],
+    [
+      'the app address',
+      `${APP}?domain=https://site.example/&account=mei&other=1`,
+      { domain: 'https://site.example/', account: 'mei' },
+    ],
     ['another host', 'korvanepatrolinspection://other.example?account=mei', null],
     ['another scheme', `https://${APP_IDENTIFIER}?account=mei`, null],
     ['another site', 'https://evil.example/app/?account=mei', null],

@@ -9,7 +9,10 @@ const SIGN_IN_PARAMS = ['domain', 'account']
  * with the "domain" and "account" query parameters, or the app's scheme with the app's identifier as host.
  * An absent parameter is undefined; a present one, empty or not, is its decoded value.
  */
-export function signInFieldsOf(link: string, appUrl: string = location.href): { domain?: string; account?: string } | null {
+export function signInFieldsOf(
+  link: string,
+  appUrl: string = location.href,
+): { domain?: string; account?: string } | null {
   let url: URL
   try {
     url = new URL(link)
