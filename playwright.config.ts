@@ -12,6 +12,23 @@ const galleryURL = 'http://127.0.0.1:5173'
 /** The fake camera's picture: a QR code that e2e/global-setup.ts writes before any browser starts. */
 export const fakeCameraFile = join(tmpdir(), 'e2e-fake-camera', 'station-qr.y4m')
 export const FAKE_CAMERA_CODE = 'STATION-001'
+/** A second fake camera for the app itself, showing a sign-in QR code. */
+export const signInCameraFile = join(tmpdir(), 'e2e-fake-camera', 'sign-in-qr.y4m')
+export const SIGN_IN_CODE =
+  'korvanepatrolinspection://app.fieldline.patrolinspection?domain=http%3A%2F%2F127.0.0.1%3A8787%2F&account=inspector'
+
+const fakeCamera = (file: string) => ({
+  permissions: ['camera', 'microphone'],
+  launchOptions: {
+    executablePath,
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${file}`,
+    ],
+  },
+})
 
 // Keep Chromium off the network: only loopback resolves.
 const offline = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost']
@@ -45,25 +62,10 @@ export default defineConfig({
       : [{ command: 'npx vite', url: galleryURL, reuseExistingServer: !process.env.CI, timeout: 120_000 }]),
   ],
   projects: [
-    { name: 'phone', testIgnore: /(gallery|dev_)\w*\.spec/ },
+    { name: 'phone', testIgnore: /(gallery|dev_|camera_)\w*\.spec/ },
+    { name: 'camera', testMatch: /camera_\w*\.spec/, use: fakeCamera(signInCameraFile) },
     // Development-only pages: the control gallery and the stack demo, without a camera.
     { name: 'gallery', testMatch: /(gallery|dev_pages)\.spec/, use: { baseURL: galleryURL } },
-    {
-      name: 'dev-camera',
-      testMatch: /dev_camera\.spec/,
-      use: {
-        baseURL: galleryURL,
-        permissions: ['camera', 'microphone'],
-        launchOptions: {
-          executablePath,
-          args: [
-            ...offline,
-            '--use-fake-ui-for-media-stream',
-            '--use-fake-device-for-media-stream',
-            `--use-file-for-fake-video-capture=${fakeCameraFile}`,
-          ],
-        },
-      },
-    },
+    { name: 'dev-camera', testMatch: /dev_camera\.spec/, use: { baseURL: galleryURL, ...fakeCamera(fakeCameraFile) } },
   ],
 })

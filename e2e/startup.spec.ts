@@ -10,10 +10,8 @@ test.describe('start-up', () => {
       const context = await browser.newContext({ locale })
       const page = await context.newPage()
       await page.goto('/')
-      const screen = page.locator('[data-screen="LandingLoginPage"]')
-      await expect(screen).toBeVisible()
-      await expect(screen).toHaveAttribute('data-splash', 'true')
-      await expect(screen).toContainText(title)
+      await expect(page.getByTestId('splash')).toBeVisible()
+      await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible({ timeout: 10_000 })
       await context.close()
     })
   }

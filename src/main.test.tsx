@@ -3,6 +3,8 @@ import type { ReactElement } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { processFields } from './base/process_fields.ts'
 import { MyApp, main } from './main.tsx'
+import { HomePage } from './page/home_page.tsx'
+import { LandingLoginPage } from './page/login/landing_login_page.tsx'
 import { MemoryPreferences } from './platform/prefs.ts'
 import { MemorySecretStore } from './platform/secret_store.ts'
 
@@ -31,23 +33,19 @@ function Broken(): ReactElement {
 
 describe('start-up', () => {
   it.each([
-    ['no stored token', undefined, 'LandingLoginPage'],
-    ['the empty text stored at sign-out', '', 'LandingLoginPage'],
-    ['a stored token', 'abc', 'HomePage'],
-  ])('with %s opens %s, once the portrait lock is done', async (_, token, first) => {
+    ['no stored token', undefined, LandingLoginPage],
+    ['the empty text stored at sign-out', '', LandingLoginPage],
+    ['a stored token', 'abc', HomePage],
+  ])('with %s opens the right first screen, once the portrait lock is done', async (_, token, first) => {
     const { done, frames, unlock } = startup(token)
     await done
     expect(frames).toHaveLength(0)
     unlock()
     await Promise.resolve()
     expect(frames).toHaveLength(1)
-    render(frames[0])
-    const shown = document.querySelector('[data-screen]')
-    expect(shown?.getAttribute('data-screen')).toBe(first)
-    if (first === 'LandingLoginPage') {
-      expect(shown?.getAttribute('data-splash')).toBe('true')
-      expect(shown?.getAttribute('data-initial-link')).toBe('true')
-    }
+    const home = (frames[0] as ReactElement<{ home: ReactElement }>).props.home
+    expect(home.type).toBe(first)
+    if (first === LandingLoginPage) expect(home.props).toEqual({ showSplash: true, ignoreInitialLink: false })
     expect(processFields.singleLan?.pageLoginSignin).toBe('Sign in')
   })
 

@@ -1,21 +1,301 @@
-import { GetLan } from '../../lan/get_lan.ts'
+import { DioAPI } from '../../api/DioAPI.ts'
+import { BaseStatefulState } from '../../base/base_state.ts'
+import { useScreenState } from '../../base/state_view.ts'
+import { responseLoginDataFromMap } from '../../data/LoginResponseData.ts'
+import { DBHelper } from '../../db/DBHelper.ts'
+import { Account } from '../../db/entity/Account.ts'
+import { LanUtility } from '../../lan/lan_utility.ts'
+import { LocalData } from '../../local_data/LocalData.ts'
+import { AppLifecycleReactor } from '../../observer/AppLifecycleReactor.tsx'
+import { initialLink, signInFieldsOf, watchLinks } from '../../platform/deep_link.ts'
+import { watchKeyboard } from '../../platform/keyboard.ts'
+import { assetUrl, R } from '../../r.ts'
+import { Utility } from '../../utility/Utility.ts'
+import { BButton } from '../../view/b_button.tsx'
+import { BTextField } from '../../view/b_text_field.tsx'
+import { HomePage } from '../home_page.tsx'
+import { ScanPage } from '../scan/scan_page.tsx'
+import { ForgetPasswordPage } from './forget_password_page.tsx'
+import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, lookColour } from './login_look.tsx'
+import { ResetPasswordPage } from './reset_password_page.tsx'
+import { SelectAccountPage } from './select_account_page.tsx'
 
-// Stands in for the sign-in screen until it is built.
-export function LandingLoginPage({
-  showSplash,
-  ignoreInitialLink,
-}: {
-  showSplash: boolean
-  ignoreInitialLink: boolean
-}) {
-  return (
-    <main
-      className="stand-in"
-      data-screen="LandingLoginPage"
-      data-splash={showSplash}
-      data-initial-link={!ignoreInitialLink}
-    >
-      <h1>{GetLan()?.pageLoginTitle}</h1>
-    </main>
-  )
+export type LandingLoginPageProps = { showSplash: boolean; ignoreInitialLink: boolean }
+
+const FADE_MS = 1000
+
+/** The sign-in screen: a splash that fades into the form of server address, account and password. */
+export function LandingLoginPage(props: LandingLoginPageProps) {
+  return useScreenState(() => new _LandingLoginPageState(), props).build()
+}
+
+export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPageProps> {
+  showSplashImage = true
+  showLoginView = false
+  inputError = false
+  isTallScreen = true
+  domainUrl = ''
+  accountName = ''
+  /** Kept only here: never stored, never logged. */
+  password = ''
+  lastLink: string | null = null
+
+  private sending = false
+  private timers: ReturnType<typeof setTimeout>[] = []
+  private stopWatching: (() => void)[] = []
+
+  override initState(): void {
+    void this.initUniLinks()
+    this.timers.push(setTimeout(() => this.endSplash(), this.widget.showSplash ? 2500 : 10))
+    this.stopWatching.push(watchKeyboard(() => this.updateView()))
+  }
+
+  override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer)
+    for (const stop of this.stopWatching) stop()
+  }
+
+  private endSplash(): void {
+    this.showSplashImage = false
+    this.updateView()
+    this.timers.push(
+      setTimeout(() => {
+        this.showLoginView = true
+        this.updateView()
+      }, FADE_MS),
+    )
+  }
+
+  async initUniLinks(): Promise<void> {
+    let link: string | null
+    try {
+      link = initialLink()
+    } catch {
+      return // without the starting link there is nothing to listen to either
+    }
+    if (link === null) console.log('no initial uri')
+    else {
+      console.log(`got initial uri: ${link}`)
+      if (!this.widget.ignoreInitialLink) this.parseQRCodeUrl(link)
+    }
+    this.stopWatching.push(
+      watchLinks((received) => {
+        this.lastLink = received
+        console.log(received === null ? 'no  uri' : `got initial uri: ${received}`)
+      }),
+    )
+  }
+
+  /** Fills the address and account from a sign-in link; anything else changes nothing. */
+  parseQRCodeUrl(text: string | null | undefined): void {
+    if (!text) return
+    const fields = signInFieldsOf(text)
+    if (fields === null) return
+    if (fields.domain !== undefined) {
+      this.domainUrl = fields.domain
+      this.updateView()
+    }
+    if (fields.account !== undefined) {
+      this.accountName = fields.account
+      this.updateView()
+    }
+  }
+
+  resumeCallBack = () => {
+    if (this.lastLink !== null) this.parseQRCodeUrl(this.lastLink)
+  }
+
+  private failed(message: string | undefined, red = false): void {
+    const options = { title: this.lan.pageLoginLoginFailedTitle ?? '' }
+    if (red) this.dangerAlert(message ?? '', options)
+    else this.alert(message ?? '', options)
+  }
+
+  /** The sign-in; a second tap while one is under way does nothing. */
+  signIn = async (): Promise<void> => {
+    if (this.sending) return
+    this.sending = true
+    try {
+      await this.send()
+    } finally {
+      this.sending = false
+    }
+  }
+
+  private async send(): Promise<void> {
+    this.hideKeyboard()
+    this.inputError = false
+    this.updateView()
+    if (this.domainUrl === '' || this.accountName === '' || this.password === '') {
+      this.inputError = true
+      this.updateView()
+      return
+    }
+    if (!Utility.validateHttpHttps(this.domainUrl)) {
+      this.failed(this.lan.rulesOfHttpHttps)
+      return
+    }
+    this.showLoading()
+    try {
+      if (!this.domainUrl.endsWith('/')) this.domainUrl += '/'
+      DioAPI.apiServer = this.domainUrl
+      await this.remember(this.accountName, this.domainUrl)
+      const result = await new DioAPI().login(this.accountName, this.password)
+      if (result.statusCode === 200) this.signedIn(result.data)
+      else if (result.timedOut) this.failed(result.message)
+      else if (result.statusCode === 401) this.failed(this.lan.pageLoginAuthFail)
+      else if (result.statusCode > 499)
+        this.failed(LanUtility.replace(this.lan.pageLoginStatusCode ?? '', [result.statusCode]), true)
+      else this.failed(this.lan.pageLoginDomainUrlError)
+    } catch (error) {
+      this.failed(error instanceof Error ? error.message : String(error), true)
+    } finally {
+      this.hideLoading()
+    }
+  }
+
+  /** Remembers the pair whatever the server answers; a database that fails does not hold up the sign-in. */
+  private async remember(account: string, domainUrl: string): Promise<void> {
+    try {
+      const dao = (await DBHelper.getInstance()).accountDao
+      if ((await dao.findAccountByAccountDomain(account, domainUrl)).length === 0) {
+        dao.insertAccount(new Account(null, domainUrl, account)).catch((error: unknown) => {
+          console.log('remembering the account failed:', error instanceof Error ? error.message : error)
+        })
+      }
+    } catch (error) {
+      console.log('remembered accounts unavailable:', error instanceof Error ? error.message : error)
+    }
+  }
+
+  /**
+   * A 200 answer is checked before anything is stored. When the server demands a new password, the token stays
+   * in memory for the reset, which stores it once the password has been changed.
+   */
+  private signedIn(data: string): void {
+    let token: string | null
+    let redirectToReset: boolean | null
+    try {
+      ;({ token, redirectToReset } = responseLoginDataFromMap(data))
+    } catch {
+      token = null
+      redirectToReset = null
+    }
+    if (!token || redirectToReset === null) {
+      this.failed(this.lan.pageLoginDomainUrlError)
+      return
+    }
+    if (redirectToReset) {
+      void this.navi(<ResetPasswordPage pendingSignIn={{ token, serverUrl: this.domainUrl }} />)
+      return
+    }
+    const store = new LocalData()
+    void store.setUserToken(token)
+    void store.setServerUrl(this.domainUrl)
+    this.clearAllAndGo(<HomePage />)
+  }
+
+  private scan = () => {
+    void this.navi(<ScanPage onScanned={(text) => this.parseQRCodeUrl(text)} />)
+  }
+
+  private pickAccount = () => {
+    void this.navi(
+      <SelectAccountPage
+        onSelected={(account: Account) => {
+          this.accountName = account.account ?? ''
+          this.domainUrl = account.domainUrl ?? ''
+          this.updateView()
+        }}
+      />,
+    )
+  }
+
+  private forgotPassword = () => {
+    void this.navi(<ForgetPasswordPage domainUrl={this.domainUrl} accountName={this.accountName} />)
+  }
+
+  getLandingPage() {
+    return (
+      <div className="landing-splash" style={{ opacity: this.showSplashImage ? 1 : 0 }} data-testid="splash">
+        <img src={assetUrl(R.assetsImagesLogoLumerisSlogan)} alt="" />
+        <img src={assetUrl(R.assetsImagesLogoTessalyInspection)} alt="" />
+      </div>
+    )
+  }
+
+  scanQRCodeBtn() {
+    return (
+      <button type="button" className="login-box__qr" onClick={this.scan} aria-label={this.lan.pageScanQrcodeTitle}>
+        <img src={assetUrl(R.btnTextFieldQrCodeN)} width={24} height={24} alt="" />
+      </button>
+    )
+  }
+
+  bottomBtn() {
+    return <LoginLink text={this.lan.pageLoginAccountList} color="#332C2B" onTap={this.pickAccount} />
+  }
+
+  getLoginView() {
+    const hint = lookColour(this.inputError)
+    const lan = this.lan
+    return (
+      <>
+        <LoginFrame
+          isTallScreen={this.isTallScreen}
+          keyboardOpen={this.isKeyboardOpen()}
+          bottomLink={this.bottomBtn()}
+          form={
+            <>
+              <LoginTitle text={lan.pageLoginTitle} inError={this.inputError} />
+              <InputBox inError={this.inputError}>
+                {[
+                  <div key="domain" className="login-box__with-qr">
+                    <BTextField
+                      text={this.domainUrl}
+                      hint={lan.pageLoginHintDomain}
+                      hintColor={hint}
+                      onChanged={(text) => {
+                        this.domainUrl = text
+                      }}
+                    />
+                    {this.scanQRCodeBtn()}
+                  </div>,
+                  <BTextField
+                    key="account"
+                    text={this.accountName}
+                    hint={lan.pageLoginHintAccount}
+                    hintColor={hint}
+                    onChanged={(text) => {
+                      this.accountName = text
+                    }}
+                  />,
+                  <BTextField
+                    key="password"
+                    text={this.password}
+                    enablePassword
+                    hint={lan.pageLoginHintPassword}
+                    hintColor={hint}
+                    onChanged={(text) => {
+                      this.password = text
+                    }}
+                  />,
+                ]}
+              </InputBox>
+              <div className="login-form__actions">
+                <LoginLink text={lan.pageLoginForgetPassword} color="#3395FF" onTap={this.forgotPassword} />
+                <BButton text={lan.pageLoginSignin} minWidth={106} enabled onPressed={() => void this.signIn()} />
+              </div>
+            </>
+          }
+        />
+        <AppLifecycleReactor onResumed={this.resumeCallBack} />
+      </>
+    )
+  }
+
+  override build() {
+    this.isTallScreen = isTall(610)
+    return this.MyScaffold(this.showLoginView ? this.getLoginView() : this.getLandingPage())
+  }
 }

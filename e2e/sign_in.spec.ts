@@ -1,0 +1,57 @@
+import { expect, test } from './fixtures.ts'
+import { LoginPage } from './pages/login_page.ts'
+import { texts } from './texts.ts'
+
+const t = texts('zh-CN')
+
+test.describe('signing in', () => {
+  test('through the form reaches the home shell, and the next start goes straight there', async ({ page, site }) => {
+    const login = await LoginPage.open(page, t)
+    await login.signIn(site.url.slice(0, -1), 'inspector', 'Inspect@1234')
+    await expect(page.getByText(t.page_home_welcome)).toBeVisible()
+    await page.reload()
+    await expect(page.getByText(t.page_home_welcome)).toBeVisible()
+    await expect(login.signInButton).toBeHidden()
+  })
+
+  test('a wrong password shows the failure and keeps the form', async ({ page, site }) => {
+    const login = await LoginPage.open(page, t)
+    await login.signIn(site.url, 'inspector', 'wrong')
+    const dialog = login.dialogTitled(t.page_login_login_failed_title)
+    await expect(dialog).toContainText(t.page_login_auth_fail)
+    await dialog.getByRole('button', { name: t.alert_action_close }).click()
+    await expect(login.password).toHaveValue('wrong')
+  })
+
+  test('the app address with "domain" and "account" fills the form', async ({ page, site }) => {
+    const login = await LoginPage.open(page, t, `?domain=${encodeURIComponent(site.url)}&account=mei`)
+    await expect(login.address).toHaveValue(site.url)
+    await expect(login.account).toHaveValue('mei')
+    await expect(login.password).toHaveValue('')
+    expect(page.url()).not.toContain('account=')
+  })
+
+  test('a remembered account is picked after a reload', async ({ page, site }) => {
+    let login = await LoginPage.open(page, t)
+    await login.signIn(site.url, 'admin', 'wrong')
+    await login.dialogTitled(t.page_login_login_failed_title).getByRole('button').click()
+    await page.reload()
+    login = await LoginPage.open(page, t)
+    await page.getByRole('button', { name: t.page_login_account_list }).click()
+    await page.getByText('admin', { exact: true }).click()
+    await expect(login.address).toHaveValue(site.url)
+    await expect(login.account).toHaveValue('admin')
+  })
+
+  test('a forced reset changes the password on the server, then reaches the home shell', async ({ page, site }) => {
+    const account = site.data.accounts.find((a) => a.account === 'inspector')
+    if (account) account.mustReset = true
+    const login = await LoginPage.open(page, t)
+    await login.signIn(site.url, 'inspector', 'Inspect@1234')
+    await page.getByPlaceholder(t.page_forget_password_new_password, { exact: true }).fill('Fresh#2026')
+    await page.getByPlaceholder(t.page_forget_password_confirm_password, { exact: true }).fill('Fresh#2026')
+    await page.getByRole('button', { name: t.page_forget_password_change_password }).click()
+    await expect(page.getByText(t.page_home_welcome)).toBeVisible()
+    expect(account?.password).toBe('Fresh#2026')
+  })
+})

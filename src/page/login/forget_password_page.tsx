@@ -1,0 +1,162 @@
+import { DioAPI } from '../../api/DioAPI.ts'
+import type { ResponseData } from '../../api/ResponseData.ts'
+import { BaseStatefulState } from '../../base/base_state.ts'
+import { useScreenState } from '../../base/state_view.ts'
+import { LanUtility } from '../../lan/lan_utility.ts'
+import { watchKeyboard } from '../../platform/keyboard.ts'
+import { BButton } from '../../view/b_button.tsx'
+import { BTextField } from '../../view/b_text_field.tsx'
+import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, lookColour } from './login_look.tsx'
+
+export type ForgetPasswordPageProps = { domainUrl: string; accountName: string }
+
+/** Asks the server at a typed address to mail a new password for an account. */
+export function ForgetPasswordPage(props: ForgetPasswordPageProps) {
+  return useScreenState(() => new _ForgetPasswordPageState(), props).build()
+}
+
+export class _ForgetPasswordPageState extends BaseStatefulState<ForgetPasswordPageProps> {
+  domainUrl = ''
+  email = ''
+  accountName = ''
+  /** The last attempt found an empty input. */
+  inputError = false
+  /** The server rejected the e-mail address. */
+  emailError = false
+  isTallScreen = true
+
+  private sending = false
+  private stopWatchingKeyboard: (() => void) | undefined
+
+  override initState(): void {
+    this.domainUrl = this.widget.domainUrl
+    this.accountName = this.widget.accountName
+    this.stopWatchingKeyboard = watchKeyboard(() => this.updateView())
+    this.updateView()
+  }
+
+  override dispose(): void {
+    this.stopWatchingKeyboard?.()
+  }
+
+  /** A finished e-mail text: any rejection of the last one no longer applies. */
+  emailComposed = (text: string): void => {
+    this.email = text
+    this.emailError = false
+    this.updateView()
+  }
+
+  /** A second tap while a request is under way does nothing. */
+  resetPassword = async (): Promise<void> => {
+    if (this.sending) return
+    this.sending = true
+    try {
+      await this.send()
+    } catch (error) {
+      this.dangerAlert(error instanceof Error ? error.message : String(error))
+    } finally {
+      this.sending = false
+    }
+  }
+
+  private async send(): Promise<void> {
+    this.inputError = false
+    this.updateView()
+    const { domainUrl, accountName, email } = this
+    if (domainUrl === '' || email === '' || accountName === '') {
+      this.inputError = true
+      this.updateView()
+      return
+    }
+    this.hideKeyboard()
+    this.showLoading()
+    let result: ResponseData
+    try {
+      // A typed address, not the signed-in server: the request carries no token and changes no sign-in state.
+      result = await new DioAPI().forgetPassword(domainUrl, accountName, email)
+    } finally {
+      this.hideLoading()
+    }
+    if (result.success) {
+      this.alert(LanUtility.replace(this.lan.alertMessageMailNewPassword ?? '', [email]), {
+        okCallBack: () => this.finish(),
+      })
+    } else if (result.clientError && result.errors !== null && Object.hasOwn(result.errors, 'email')) {
+      this.emailError = true
+      this.updateView()
+    } else {
+      this.alert(result.message)
+    }
+  }
+
+  bottomBtn() {
+    return <LoginLink text={this.lan.pageForgetPasswordReturnToLogin} color="#3395FF" onTap={() => this.finish()} />
+  }
+
+  getForgetView() {
+    const lan = this.lan
+    const inError = this.inputError || this.emailError
+    const hint = lookColour(inError)
+    return (
+      <LoginFrame
+        isTallScreen={this.isTallScreen}
+        keyboardOpen={this.isKeyboardOpen()}
+        bottomLink={this.bottomBtn()}
+        form={
+          <>
+            <LoginTitle
+              text={this.emailError ? lan.errorsEmail : lan.pageForgetPasswordEnterEmailHint}
+              inError={inError}
+            />
+            <InputBox inError={inError}>
+              {[
+                <BTextField
+                  key="domain"
+                  text={this.domainUrl}
+                  hint={lan.pageLoginHintDomain}
+                  hintColor={hint}
+                  onChanged={(text) => {
+                    this.domainUrl = text
+                  }}
+                />,
+                <BTextField
+                  key="email"
+                  text={this.email}
+                  hint={lan.pageForgetPasswordEnterEmail}
+                  hintColor={hint}
+                  // Kept on every edit as well, so that a redraw while composing never puts an older text back.
+                  onChanged={(text) => {
+                    this.email = text
+                  }}
+                  onComposed={this.emailComposed}
+                />,
+                <BTextField
+                  key="account"
+                  text={this.accountName}
+                  hint={lan.pageForgetPasswordEnterAccount}
+                  hintColor={hint}
+                  onChanged={(text) => {
+                    this.accountName = text
+                  }}
+                />,
+              ]}
+            </InputBox>
+            <div className="login-form__actions">
+              <BButton
+                text={lan.pageForgetPasswordResetPassword}
+                minWidth={106}
+                enabled
+                onPressed={() => void this.resetPassword()}
+              />
+            </div>
+          </>
+        }
+      />
+    )
+  }
+
+  override build() {
+    this.isTallScreen = isTall(610)
+    return this.MyScaffold(this.getForgetView())
+  }
+}

@@ -1,0 +1,202 @@
+import type { ReactElement } from 'react'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
+import { DioAPI } from '../../api/DioAPI.ts'
+import type { BDialogModel } from '../../base/b_dialog.tsx'
+import { processFields } from '../../base/process_fields.ts'
+import { DBHelper } from '../../db/DBHelper.ts'
+import { checkLocale } from '../../lan/get_lan.ts'
+import type { Lan } from '../../lan/lan.ts'
+import { LocalData } from '../../local_data/LocalData.ts'
+import { APP_IDENTIFIER } from '../../platform/deep_link.ts'
+import { MemoryPreferences } from '../../platform/prefs.ts'
+import { MemorySecretStore } from '../../platform/secret_store.ts'
+import { openMemoryConnection } from '../../platform/sqlite_memory.ts'
+import { mountState } from '../../test/test_host.ts'
+import { HomePage } from '../home_page.tsx'
+import { _LandingLoginPageState } from './landing_login_page.tsx'
+import { ResetPasswordPage } from './reset_password_page.tsx'
+
+let server: SiteServer
+const lan = () => processFields.singleLan as Lan
+
+beforeAll(async () => {
+  server = await startSiteServer()
+  processFields.lastLocaleCode = ''
+  await checkLocale('en-US')
+})
+afterAll(() => server.close())
+
+beforeEach(async () => {
+  server.clearSwitches()
+  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  DBHelper.reset()
+  const connection = await openMemoryConnection()
+  DBHelper.connect = async () => connection
+  DioAPI.apiServer = ''
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  return () => vi.restoreAllMocks()
+})
+
+function signInScreen(account = 'inspector', password = 'Inspect@1234') {
+  const mounted = mountState(new _LandingLoginPageState(), { showSplash: false, ignoreInitialLink: true })
+  const { state } = mounted
+  state.domainUrl = server.url.slice(0, -1)
+  state.accountName = account
+  state.password = password
+  const dialog = () => {
+    const top = mounted.host.stack.top
+    return top.kind === 'dialog' ? (top.element as ReactElement<{ dialog: BDialogModel }>).props.dialog : null
+  }
+  return { ...mounted, dialog }
+}
+
+const stored = async () => ({ token: await new LocalData().getUserToken(), url: new LocalData().getServerUrlNoWait() })
+const remembered = async () =>
+  (await (await DBHelper.getInstance()).accountDao.findAllAccount()).map((a) => `${a.account} ${a.domainUrl}`)
+
+describe('signing in', () => {
+  it('completes the address with "/", stores token and address, remembers the pair and opens the home shell', async () => {
+    const { state, host } = signInScreen()
+    await state.signIn()
+    host.scheduler.drawFrame()
+    expect(state.domainUrl).toBe(server.url)
+    expect(DioAPI.apiServer).toBe(server.url)
+    expect((await stored()).token).not.toBe('')
+    expect((await stored()).url).toBe(server.url)
+    expect(await remembered()).toEqual([`inspector ${server.url}`])
+    expect(host.stack.live.map((e) => e.element.type)).toEqual([HomePage])
+    expect(state.isLoading).toBe(false)
+  })
+
+  it('keeps the token in memory for a demanded reset and stores nothing yet', async () => {
+    const account = server.data.accounts.find((a) => a.account === 'inspector')
+    if (account) account.mustReset = true
+    const { state, host } = signInScreen()
+    await state.signIn()
+    if (account) account.mustReset = false
+    const top = host.stack.top.element as ReactElement<{ pendingSignIn: { token: string; serverUrl: string } }>
+    expect(top.type).toBe(ResetPasswordPage)
+    expect(top.props.pendingSignIn.token).not.toBe('')
+    expect(top.props.pendingSignIn.serverUrl).toBe(server.url)
+    expect(await stored()).toEqual({ token: '', url: '' })
+  })
+
+  const title = () => lan().pageLoginLoginFailedTitle
+  it.each([
+    [
+      'a malformed 200',
+      { status: 200, body: '{"token":5,"redirectToReset":false}' },
+      () => lan().pageLoginDomainUrlError,
+      false,
+    ],
+    [
+      'a 200 without the reset flag',
+      { status: 200, body: '{"token":"t"}' },
+      () => lan().pageLoginDomainUrlError,
+      false,
+    ],
+    [
+      'a 200 with an empty token',
+      { status: 200, body: '{"token":"","redirectToReset":false}' },
+      () => lan().pageLoginDomainUrlError,
+      false,
+    ],
+    ['a 404', { status: 404, body: 'not here', contentType: 'text/plain' }, () => lan().pageLoginDomainUrlError, false],
+    ['a 503', { status: 503, body: '' }, () => (lan().pageLoginStatusCode ?? '').replace('$1', '503'), true],
+    ['a 204', { status: 204 }, () => lan().pageLoginDomainUrlError, false],
+  ])('shows the failure for %s, stores nothing and keeps the form', async (_, sw, message, red) => {
+    server.setSwitch('POST api/authorize/login', sw)
+    const { state, host, dialog } = signInScreen()
+    await state.signIn()
+    host.scheduler.drawFrame()
+    expect([dialog()?.title, dialog()?.options.message, dialog()?.options.isBlueToRed ?? false]).toEqual([
+      title(),
+      message(),
+      red,
+    ])
+    expect(await stored()).toEqual({ token: '', url: '' })
+    expect(state.isLoading).toBe(false)
+    expect(state.password).not.toBe('')
+  })
+
+  it('remembers the pair even when the password is wrong, once per pair', async () => {
+    for (let i = 0; i < 2; i++) {
+      const { state, dialog } = signInScreen('inspector', 'wrong')
+      await state.signIn()
+      expect(dialog()?.options.message).toBe(lan().pageLoginAuthFail)
+    }
+    expect(await remembered()).toEqual([`inspector ${server.url}`])
+  })
+
+  it('shows the time-out text when the server never answers', async () => {
+    server.setSwitch('POST api/authorize/login', { stall: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { state, dialog } = signInScreen()
+      const done = state.signIn()
+      await vi.advanceTimersByTimeAsync(60_000)
+      await done
+      expect(dialog()?.options.message).toBe(lan().networkTimedOut)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['an empty password', { password: '' }, true, false],
+    ['an address without a scheme', { domainUrl: 'site.example' }, false, true],
+  ])('sends nothing for %s', async (_, change, inputError, dialogShown) => {
+    const { state, dialog } = signInScreen()
+    Object.assign(state, change)
+    const before = server.requests.length
+    await state.signIn()
+    expect(state.inputError).toBe(inputError)
+    expect(dialog() !== null).toBe(dialogShown)
+    expect(server.requests.length).toBe(before)
+  })
+
+  it('ignores a second tap while the sign-in is under way', async () => {
+    const { state } = signInScreen()
+    const before = server.requests.filter((r) => r.path === 'api/authorize/login').length
+    await Promise.all([state.signIn(), state.signIn()])
+    expect(server.requests.filter((r) => r.path === 'api/authorize/login').length).toBe(before + 1)
+  })
+})
+
+describe('sign-in links', () => {
+  const scheme = `korvanepatrolinspection://${APP_IDENTIFIER}`
+  it.each([
+    ['both fields', `${scheme}?domain=https%3A%2F%2Fa.example%2F&account=mei`, 'https://a.example/', 'mei'],
+    ['a "+" for a blank', `${scheme}?account=mei+lin`, 'typed/', 'mei lin'],
+    [
+      'scheme and host in capitals',
+      `KORVANEPATROLINSPECTION://${APP_IDENTIFIER.toUpperCase()}?account=x`,
+      'typed/',
+      'x',
+    ],
+    ['an empty domain', `${scheme}?domain=`, '', 'typed'],
+    [
+      'the app address',
+      `${location.origin}${location.pathname}?domain=https://b.example/&account=wei`,
+      'https://b.example/',
+      'wei',
+    ],
+    ['another host', 'korvanepatrolinspection://other?account=x', 'typed/', 'typed'],
+    ['junk', '%%%', 'typed/', 'typed'],
+    ['nothing', '', 'typed/', 'typed'],
+  ])('%s', (_, link, domain, account) => {
+    const { state } = mountState(new _LandingLoginPageState(), { showSplash: false, ignoreInitialLink: true })
+    Object.assign(state, { domainUrl: 'typed/', accountName: 'typed', password: 'kept' })
+    state.parseQRCodeUrl(link)
+    expect([state.domainUrl, state.accountName, state.password]).toEqual([domain, account, 'kept'])
+  })
+
+  it('applies a link received while running only at the next return to the foreground', () => {
+    const { state } = mountState(new _LandingLoginPageState(), { showSplash: false, ignoreInitialLink: true })
+    state.lastLink = `${scheme}?account=later`
+    expect(state.accountName).toBe('')
+    state.resumeCallBack()
+    expect(state.accountName).toBe('later')
+  })
+})
