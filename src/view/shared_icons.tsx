@@ -1,0 +1,40 @@
+// The line icons of the shared views, drawn on a 24 by 24 grid in the current text colour.
+
+type IconProps = { size: number; color?: string }
+
+function Icon({ size, color, d, filled = false }: IconProps & { d: string; filled?: boolean }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      style={{ color, flex: 'none', display: 'block' }}
+      fill={filled ? 'currentColor' : 'none'}
+      fillRule="evenodd"
+      stroke={filled ? 'none' : 'currentColor'}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <path d={d} />
+    </svg>
+  )
+}
+
+export const ExpandMoreIcon = (p: IconProps) => <Icon {...p} d="M6.5 9.5 12 15l5.5-5.5" />
+export const ChevronLeftIcon = (p: IconProps) => <Icon {...p} d="M14.5 6 8.5 12l6 6" />
+export const ChevronRightIcon = (p: IconProps) => <Icon {...p} d="M9.5 6l6 6-6 6" />
+export const ForwardIcon = (p: IconProps) => <Icon {...p} d="M8 3.5 16.5 12 8 20.5" />
+export const PlusIcon = (p: IconProps) => <Icon {...p} d="M12 5v14M5 12h14" />
+export const MinusIcon = (p: IconProps) => <Icon {...p} d="M5 12h14" />
+export const CloseIcon = (p: IconProps) => <Icon {...p} d="M6 6l12 12M18 6 6 18" />
+
+/** A letter i cut out of a filled circle. */
+export const InfoIcon = (p: IconProps) => (
+  <Icon
+    {...p}
+    filled={true}
+    d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-1.2 8.5h2.4V17h-2.4Zm1.2-4a1.45 1.45 0 1 1 0 2.9 1.45 1.45 0 0 1 0-2.9Z"
+  />
+)
