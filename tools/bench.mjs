@@ -27,6 +27,7 @@ for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${
 
 execSync('npx tsx tools/bench-models.ts', { stdio: 'inherit' })
 execSync('npx tsx tools/bench-writeback.ts', { stdio: 'inherit' })
+execSync('npx tsx tools/bench-startup.ts', { stdio: 'inherit' })
 
 if (initialKb > INITIAL_JS_BUDGET_KB) {
   console.log(`\ninitial JavaScript is over its budget of ${INITIAL_JS_BUDGET_KB} KB`)

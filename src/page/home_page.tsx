@@ -1,10 +1,147 @@
-import { GetLan } from '../lan/get_lan.ts'
+import { createElement, type ReactNode } from 'react'
+import { BaseStatefulState } from '../base/base_state.ts'
+import { useScreenState } from '../base/state_view.ts'
+import { LocalData } from '../local_data/LocalData.ts'
+import { useRootLoading } from '../model/root_model_provider.tsx'
+import { assetUrl, R } from '../r.ts'
+import { BText } from '../view/b_text.tsx'
+import { ProgressBar } from '../view/progress_bar.tsx'
+import { HomeTasksPage } from './home_tasks_page.tsx'
+import { HomeSchedulePage } from './schedule/home_schedule_page.tsx'
+import { SettingHomePage } from './setting/setting_home_page.tsx'
+import { NotUploadResultPage } from './upload_page/not_upload_result_page.tsx'
+import './home.css'
 
-// Stands in for the home shell until it is built.
+const TABS = [
+  { label: 'tabJobManagement', image: R.assetsImagesWorkList, selected: R.assetsImagesWorkListOn },
+  { label: 'tabJobSchedule', image: R.assetsImagesScheduleList, selected: R.assetsImagesScheduleListOn },
+  { label: 'tabJobSetting', image: R.assetsImagesMember, selected: R.assetsImagesMemberOn },
+] as const
+
+/** The home shell: header, the selected tab's screen, the bottom bar, and the app-wide loading layer over all. */
 export function HomePage() {
-  return (
-    <main className="stand-in" data-screen="HomePage">
-      <h1>{GetLan()?.pageHomeWelcome}</h1>
-    </main>
-  )
+  // The shell alone watches the app-wide flag; its page frame's overlay is the app-wide one.
+  const loading = useRootLoading()
+  const state = useScreenState(() => new _HomePageState(), {})
+  state.isLoading = loading
+  return state.build()
+}
+
+export class _HomePageState extends BaseStatefulState {
+  selectedTab = 0
+  /** Each selection makes the tab's screen anew, so a tab loads again whenever it is chosen. */
+  private tabKey = 0
+
+  override initState(): void {
+    if (new LocalData().getUserTokenNowWait() !== '') {
+      void this.fetchUserInfo().catch((error: unknown) => console.log('profile:', error))
+      void this.fetchDashboardInfo().catch((error: unknown) => console.log('dashboard:', error))
+    }
+  }
+
+  selectTab(index: number): void {
+    if (index !== this.selectedTab) this.tabKey++
+    this.selectedTab = index
+    this.updateView()
+  }
+
+  openQueue = () => {
+    void this.navi(<NotUploadResultPage />)
+  }
+
+  /** The hidden check's answer: asked once per app run, a dialog only when something waits. */
+  onCheckResult = (waiting: boolean) => {
+    BaseStatefulState.isCheckUpload = true
+    this.updateView()
+    if (!waiting) return
+    this.showBDialog(this.lan.alertTitleInspectionNotUpload ?? '', {
+      message: this.lan.alertMessageInspectionNotUpload,
+      grayText: this.lan.alertActionUploadLater,
+      onGrayPressed: () => {},
+      blueText: this.lan.alertActionViewList,
+      onBluePressed: this.openQueue,
+    })
+  }
+
+  getHeader(): ReactNode {
+    const profile = BaseStatefulState.userInfoData
+    const name = `${profile?.firstName ?? ''} ${profile?.lastName ?? ''}`
+    const isAdmin = BaseStatefulState.dashboardInfoData?.currentUserIsAdmin === true
+    return (
+      <div className="home-header">
+        <div className="home-header__first">
+          <BText text={name} fontSize={24} bold color="#FFFFFF" />
+          <button
+            type="button"
+            className="home-header__upload"
+            onClick={this.openQueue}
+            aria-label={this.lan.pageAddNotUploadTitle}
+          >
+            <ProgressBar bgColor="#FFFFFF" />
+            <img className="tint-white" src={assetUrl(R.assetsImagesUploadingArrow)} width={24} height={24} alt="" />
+          </button>
+        </div>
+        <div className="home-header__second">
+          <BText text={this.lan.pageHomeWelcome} fontSize={12} color="#FFFFFF" />
+          {this.selectedTab === 1 ? (
+            <div className="home-header__legend">
+              {this.getDot({ color: '#C5D86D', size: 10 })}
+              <span>{this.lan.pageScheduleDispatch}</span>
+              {this.getDot({ color: '#89D2DC', size: 10 })}
+              <span>{this.lan.pageScheduleInspection}</span>
+            </div>
+          ) : (
+            isAdmin && (
+              <div className="home-header__admin">
+                <img className="tint-white" src={assetUrl(R.assetsImagesDiamond)} width={16} height={16} alt="" />
+                <BText text={this.lan.pageHomeAdmin} fontSize={12} color="#FFFFFF" />
+              </div>
+            )
+          )}
+        </div>
+      </div>
+    )
+  }
+
+  getTabChild(): ReactNode {
+    const screen = [HomeTasksPage, HomeSchedulePage, SettingHomePage][this.selectedTab]
+    return screen ? createElement(screen, { key: this.tabKey }) : <div />
+  }
+
+  getBottomTab(): ReactNode {
+    return (
+      <nav className="home-tabs">
+        {TABS.map((tab, index) => {
+          const selected = index === this.selectedTab
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              className="home-tabs__item"
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => this.selectTab(index)}
+            >
+              <img src={assetUrl(selected ? tab.selected : tab.image)} height={25} alt="" />
+              <span style={{ color: selected ? '#3395FF' : '#000000DD' }}>{this.lan[tab.label]}</span>
+            </button>
+          )
+        })}
+      </nav>
+    )
+  }
+
+  override build() {
+    return this.MyScaffold(
+      <div className="home-body">
+        {this.getHeader()}
+        {!BaseStatefulState.isCheckUpload && (
+          <div className="home-hidden-check" aria-hidden="true">
+            <NotUploadResultPage onCheckResult={this.onCheckResult} />
+          </div>
+        )}
+        <div className="home-tab">{this.getTabChild()}</div>
+      </div>,
+      { appBar: <div className="home-status-bar" />, bottomNavigationBar: this.getBottomTab() },
+    )
+  }
 }

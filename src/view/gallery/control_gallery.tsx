@@ -13,6 +13,7 @@ import { DialogWidget } from '../dialog_widget.tsx'
 import { LoadingWidget } from '../loading_widget.tsx'
 import { ProgressBar } from '../progress_bar.tsx'
 import { ScrollBoxWidget } from '../scroll_box_widget.tsx'
+import { SharedViewsGallery } from './shared_views_gallery.tsx'
 import './gallery.css'
 
 /** Development only: every control of the kit in each of its states, on one page. */
@@ -227,6 +228,8 @@ export function ControlGallery() {
         {utilities.dotListItem('#F1344C', lan?.rulesOfPasswordExclude ?? '')}
         {image && utilities.getImageFromBase64(image)}
       </Section>
+
+      <SharedViewsGallery />
     </main>
   )
 }

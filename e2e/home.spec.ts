@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
+import { LoginPage } from './pages/login_page.ts'
+import { texts } from './texts.ts'
+
+const t = texts('zh-CN')
+
+async function signedIn(page: Page, url: string, account: string, password: string) {
+  const login = await LoginPage.open(page, t)
+  await login.signIn(url, account, password)
+  await expect(page.getByText(t.page_home_welcome)).toBeVisible()
+  return login
+}
+
+test.describe('the home shell', () => {
+  test('an inspector sees no administrator cards; an administrator sees them and the badge', async ({ page, site }) => {
+    await signedIn(page, site.url, 'inspector', 'Inspect@1234')
+    await expect(page.getByText(t.page_home_daily_schedule)).toBeVisible()
+    await expect(page.getByText(t.page_admin_function_title)).toBeHidden()
+    await expect(page.getByText(t.page_home_admin, { exact: true })).toBeHidden()
+
+    await page.getByRole('button', { name: t.tab_job_setting }).click()
+    await page.getByRole('button', { name: t.page_setting_logout }).click()
+    await signedIn(page, site.url, 'admin', 'Admin@1234')
+    await expect(page.getByText(t.page_admin_function_title)).toBeVisible()
+    await expect(page.getByText(t.page_home_dispatch_abnormal_report)).toBeVisible()
+    await expect(page.getByText(t.page_home_admin, { exact: true })).toBeVisible()
+  })
+
+  test('the profile edit reaches the server and shows on the settings tab', async ({ page, site }) => {
+    await signedIn(page, site.url, 'inspector', 'Inspect@1234')
+    await page.getByRole('button', { name: t.tab_job_setting }).click()
+    await page.getByRole('button', { name: t.page_setting_account_edit }).click()
+    const first = page.getByRole('textbox').first()
+    await first.fill('Wen')
+    await page.getByRole('button', { name: t.page_edit_account_edit_complete }).click()
+    await expect(page.getByText('Wen', { exact: true })).toBeVisible()
+    expect(site.data.accounts.find((a) => a.account === 'inspector')?.firstName).toBe('Wen')
+  })
+
+  test('a changed password signs in; sign-out lands on the sign-in form with the account remembered', async ({
+    page,
+    site,
+  }) => {
+    await signedIn(page, site.url, 'inspector', 'Inspect@1234')
+    await page.getByRole('button', { name: t.tab_job_setting }).click()
+    await page.getByRole('button', { name: t.page_setting_modify_password }).click()
+    const passwords = page.locator('input[type="password"]')
+    await passwords.nth(0).fill('Newer#2026')
+    await passwords.nth(1).fill('Newer#2026')
+    await page.getByRole('button', { name: t.page_reset_password_confirm_edit }).click()
+    await expect(page.getByRole('button', { name: t.page_setting_logout })).toBeVisible()
+    await page.getByRole('button', { name: t.page_setting_logout }).click()
+    await page.reload()
+    const login = await LoginPage.open(page, t)
+    await page.getByRole('button', { name: t.page_login_account_list }).click()
+    await expect(page.getByText('inspector', { exact: true })).toBeVisible()
+    await page.goBack()
+    await login.signIn(site.url, 'inspector', 'Newer#2026')
+    await expect(page.getByText(t.page_home_welcome)).toBeVisible()
+  })
+})

@@ -1,0 +1,208 @@
+import type { ReactElement } from 'react'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
+import { DioAPI } from '../api/DioAPI.ts'
+import type { BDialogModel } from '../base/b_dialog.tsx'
+import { BaseStatefulState } from '../base/base_state.ts'
+import { processFields } from '../base/process_fields.ts'
+import { responseLoginDataFromMap } from '../data/LoginResponseData.ts'
+import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
+import { DBHelper } from '../db/DBHelper.ts'
+import { Account } from '../db/entity/Account.ts'
+import { Inspect } from '../db/entity/Inspect.ts'
+import { UserInfoRepo } from '../db/repo/UserInfoRepo.ts'
+import { checkLocale } from '../lan/get_lan.ts'
+import type { Lan } from '../lan/lan.ts'
+import { LocalData } from '../local_data/LocalData.ts'
+import { installFiles, MemoryFiles } from '../platform/files.ts'
+import { MemoryPreferences } from '../platform/prefs.ts'
+import { MemorySecretStore } from '../platform/secret_store.ts'
+import { openMemoryConnection } from '../platform/sqlite_memory.ts'
+import { renderInHost } from '../test/render_in_host.tsx'
+import { mountState, type TestHost } from '../test/test_host.ts'
+import { AccidentReportPage } from './accident_report/accident_report_page.tsx'
+import { _HomePageState } from './home_page.tsx'
+import { _HomeTasksPageState, HomeTasksPage } from './home_tasks_page.tsx'
+import { LandingLoginPage } from './login/landing_login_page.tsx'
+import { _SettingEditInfoPageState } from './setting/setting_edit_info_page.tsx'
+import { _SettingHomePageState } from './setting/setting_home_page.tsx'
+import { NotUploadResultPage } from './upload_page/not_upload_result_page.tsx'
+
+let server: SiteServer
+let files: MemoryFiles
+const lan = () => processFields.singleLan as Lan
+
+beforeAll(async () => {
+  server = await startSiteServer()
+  processFields.lastLocaleCode = ''
+  await checkLocale('en-US')
+})
+afterAll(() => server.close())
+
+async function signIn(account: string, password: string) {
+  const result = await new DioAPI().login(account, password)
+  await new LocalData().setUserToken(responseLoginDataFromMap(result.data).token ?? '')
+  await new LocalData().setServerUrl(server.url)
+}
+
+beforeEach(async () => {
+  server.clearSwitches()
+  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  DBHelper.reset()
+  const connection = await openMemoryConnection()
+  DBHelper.connect = async () => connection
+  files = new MemoryFiles()
+  installFiles(files)
+  DioAPI.apiServer = server.url
+  processFields.userInfoData = null
+  processFields.dashboardInfoData = null
+  await signIn('inspector', 'Inspect@1234')
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  return () => vi.restoreAllMocks()
+})
+
+const topDialog = (host: TestHost) =>
+  host.stack.top.kind === 'dialog'
+    ? (host.stack.top.element as ReactElement<{ dialog: BDialogModel }>).props.dialog
+    : null
+
+describe('the home shell', () => {
+  it('makes the tab screen anew on selection and keeps it when the same tab is tapped', () => {
+    const { state } = mountState(new _HomePageState(), {})
+    const first = state.getTabChild() as ReactElement
+    state.selectTab(0)
+    expect((state.getTabChild() as ReactElement).key).toBe(first.key)
+    state.selectTab(1)
+    state.selectTab(0)
+    expect((state.getTabChild() as ReactElement).key).not.toBe(first.key)
+    expect((state.getTabChild() as ReactElement).type).toBe(HomeTasksPage)
+  })
+
+  it.each([
+    ['a waiting inspection shows the dialog once', true, 1],
+    ['nothing waiting shows nothing', false, 0],
+  ])('%s and sets the flag for the run', (_, waiting, dialogs) => {
+    BaseStatefulState.isCheckUpload = false
+    const { state, host } = mountState(new _HomePageState(), {})
+    state.onCheckResult(waiting)
+    expect(BaseStatefulState.isCheckUpload).toBe(true)
+    expect(host.stack.live.filter((e) => e.kind === 'dialog')).toHaveLength(dialogs)
+    const dialog = topDialog(host)
+    if (dialog) {
+      expect(dialog.title).toBe(lan().alertTitleInspectionNotUpload)
+      dialog.pressBlue()
+      expect((host.stack.top.element as ReactElement).type).toBe(NotUploadResultPage)
+    }
+  })
+
+  it('places the hidden check only while the flag is unset; a check that never answers leaves it unset', async () => {
+    BaseStatefulState.isCheckUpload = false
+    server.setSwitch('POST api/pathmanagement/personalSchedule', {
+      status: 500,
+      body: 'down',
+      contentType: 'text/plain',
+    })
+    const { host } = renderInHost(<HomeShellProbe />)
+    await vi.waitFor(() =>
+      expect(server.requests.some((r) => r.path === 'api/pathmanagement/personalSchedule')).toBe(true),
+    )
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(BaseStatefulState.isCheckUpload).toBe(false)
+    expect(host.stack.live.some((e) => e.kind === 'dialog')).toBe(false)
+  })
+})
+
+function HomeShellProbe() {
+  return <NotUploadResultPage onCheckResult={(waiting) => new _HomePageState().onCheckResult(waiting)} />
+}
+
+describe('the dashboard', () => {
+  it('shows the administrator cards only when the counts say so', async () => {
+    const { state } = mountState(new _HomeTasksPageState(), {})
+    await state.initData()
+    expect(state.isAdmin).toBe(false)
+    await signIn('admin', 'Admin@1234')
+    UserInfoRepo.userInfoRepo.dashboardInfoFuture.current = undefined
+    await state.initData()
+    expect(state.isAdmin).toBe(true)
+  })
+
+  it('keeps the app-wide overlay up during the loads and takes it down even when they fail', async () => {
+    server.setSwitch('POST api/dashboard/personalInfo', { status: 500, body: '' })
+    const { state, host } = mountState(new _HomeTasksPageState(), {})
+    const done = state.initData()
+    host.scheduler.drawFrame()
+    expect(host.model.isLoading).toBe(true)
+    await done
+    host.scheduler.drawFrame()
+    expect(host.model.isLoading).toBe(false)
+  })
+
+  it.each([
+    [
+      'a code the server does not know (404)',
+      { status: 404, body: 'no', contentType: 'text/plain' },
+      () => lan().checkTheQrcodeMessage,
+    ],
+    [
+      'a server failure (500)',
+      { status: 500, body: 'Internal failure', contentType: 'text/plain' },
+      () => 'Internal failure',
+    ],
+    ['a malformed target', { status: 200, body: '{"objectType":"station"}' }, () => lan().dataFormatWrong],
+  ])('answers the accident tile for %s with a dialog', async (_, sw, message) => {
+    server.setSwitch('GET api/pathmanagement/accidental/equip/:code', sw)
+    const { state, host } = mountState(new _HomeTasksPageState(), {})
+    await state.reportAccident('EQ-1')
+    expect(topDialog(host)?.options.message).toBe(message())
+  })
+
+  it('opens the accident report for a code the server knows', async () => {
+    const { state, host } = mountState(new _HomeTasksPageState(), {})
+    await state.reportAccident('E-101')
+    const top = host.stack.top.element as ReactElement<{ data: { objectId: string } }>
+    expect(top.type).toBe(AccidentReportPage)
+    expect(top.props.data.objectId).toBe('E-101')
+  })
+})
+
+describe('the settings', () => {
+  it('edits a copy of the profile, never the shared one', () => {
+    processFields.userInfoData = responseUserInfoDataFromMap('{"id":2,"firstName":"Wei","fieldMapping":[1]}')
+    const { state } = mountState(new _SettingEditInfoPageState(), {})
+    state.editedUserInfo.firstName = 'Changed'
+    state.editedUserInfo.fieldMapping?.push(7)
+    expect(processFields.userInfoData.firstName).toBe('Wei')
+    expect(processFields.userInfoData.fieldMapping).toEqual([1])
+    expect(state.editedUserInfo.mobile).toBe('')
+  })
+
+  it('saves the profile and marks a rejected e-mail address on the form', async () => {
+    processFields.userInfoData = responseUserInfoDataFromMap('{"id":2,"email":"wei@example.test"}')
+    const { state, host } = mountState(new _SettingEditInfoPageState(), {})
+    state.editedUserInfo.email = 'not an address'
+    await state.save()
+    expect(state.emailError).toBe(true)
+    expect(topDialog(host)).toBeNull()
+    state.editedUserInfo.email = 'wei@new.example'
+    await state.save()
+    expect(server.data.accounts.find((a) => a.id === 2)?.email).toBe('wei@new.example')
+  })
+
+  it('signs out: keys cleared, stored inspections and offline files deleted and waited for, then the sign-in form', async () => {
+    const database = await DBHelper.getInstance()
+    await database.inspectDao.insertInspectSchedule(new Inspect('s', '2026/12/21 09:00', '[]', null, 1))
+    await database.accountDao.insertAccount(new Account(null, server.url, 'inspector'))
+    await files.write('/documents/offline_file/Pictures/1/a.jpg', new Uint8Array([1]))
+    await new LocalData().setPersonalField('[{"id":1}]')
+    const { state, host } = mountState(new _SettingHomePageState(), {})
+    await state.signOut()
+    expect(await new LocalData().getUserToken()).toBe('')
+    expect(await new LocalData().getPersonalField()).toBe('[{"id":1}]')
+    expect(await database.inspectDao.findBySourceIdAndStart('s', '2026/12/21 09:00')).toEqual([])
+    expect(await database.accountDao.findAllAccount()).toHaveLength(1)
+    expect(await files.exists('/documents/offline_file/Pictures/1/a.jpg')).toBe(false)
+    const top = host.stack.live[0].element as ReactElement<{ showSplash: boolean; ignoreInitialLink: boolean }>
+    expect([top.type, top.props.showSplash, top.props.ignoreInitialLink]).toEqual([LandingLoginPage, false, true])
+  })
+})

@@ -1,0 +1,237 @@
+import type { ReactElement, ReactNode } from 'react'
+import { DioAPI } from '../api/DioAPI.ts'
+import { BaseStatefulState } from '../base/base_state.ts'
+import { useScreenState } from '../base/state_view.ts'
+import { responseErrorEquipInfoDataFromMap } from '../data/ResponseErrorEquipInfoData.ts'
+import { assetUrl, R } from '../r.ts'
+import { BText } from '../view/b_text.tsx'
+import { AccidentReportPage } from './accident_report/accident_report_page.tsx'
+import { AdminFunctionPage } from './admin_function/admin_function_page.tsx'
+import { ErrorEventPage } from './error_event/error_event_page.tsx'
+import { ScanPage } from './scan/scan_page.tsx'
+import { InspectSchedulePage } from './schedule/inspect_schedule_page.tsx'
+import { MyJobPage } from './send_job/my_job_page.tsx'
+
+const BLUE = '#3395FF'
+const VIOLET = '#7C4DFF'
+const GREY = '#00000080'
+const RED = '#F1344C'
+
+const count = (value: number | null | undefined) => (value == null ? '' : String(value))
+
+/** The dashboard tab: cards of the day's counts, the entries to the work screens and the accident report. */
+export function HomeTasksPage() {
+  return useScreenState(() => new _HomeTasksPageState(), {}).build()
+}
+
+export class _HomeTasksPageState extends BaseStatefulState {
+  override initState(): void {
+    this.onPageBackRefresh = () => void this.initData()
+    void this.initData()
+  }
+
+  /** Reloads the counts and the profile under the app-wide overlay, hidden whatever the loads gave. */
+  async initData(): Promise<void> {
+    this.showRootLoading()
+    try {
+      await Promise.allSettled([this.fetchDashboardInfo(), this.fetchUserInfo()])
+    } finally {
+      this.hideRootLoading()
+    }
+  }
+
+  get isAdmin(): boolean {
+    return BaseStatefulState.dashboardInfoData?.currentUserIsAdmin === true
+  }
+
+  showStationOrEquipMismatch(message: string | undefined): void {
+    this.dangerAlert(message ?? '', { title: this.lan.alertTitleInspectionResultNoResult ?? '' })
+  }
+
+  private open(screen: ReactElement): void {
+    void this.navi(screen)
+  }
+
+  scanAccident = () => {
+    void this.navi(<ScanPage onScanned={(code) => void this.reportAccident(code)} />)
+  }
+
+  async reportAccident(code: string): Promise<void> {
+    this.showRootLoading()
+    let result: Awaited<ReturnType<DioAPI['getAccidentalInfo']>>
+    try {
+      result = await new DioAPI().getAccidentalInfo(code)
+    } finally {
+      this.hideRootLoading()
+    }
+    if (!result.success) {
+      this.showStationOrEquipMismatch(
+        result.clientError || result.statusCode === 408 ? this.lan.checkTheQrcodeMessage : result.message,
+      )
+      return
+    }
+    let target: ReturnType<typeof responseErrorEquipInfoDataFromMap>
+    try {
+      target = responseErrorEquipInfoDataFromMap(result.data)
+    } catch {
+      this.alert(this.lan.dataFormatWrong ?? '')
+      return
+    }
+    void this.navi(<AccidentReportPage data={target} />)
+  }
+
+  addStartColor(content: ReactNode, colour: string, onTap: () => void): ReactNode {
+    return (
+      <button type="button" className="dashboard-card" style={this.getShadow({ radius: 10 })} onClick={onTap}>
+        <span className="dashboard-card__bar" style={{ background: colour }} />
+        <span className="dashboard-card__content">{content}</span>
+      </button>
+    )
+  }
+
+  private title(text: string | undefined) {
+    return <BText text={text} fontSize={23} bold color="#332C2B" />
+  }
+
+  private line(label: ReactNode, numbers: ReactNode) {
+    return (
+      <span className="dashboard-card__line">
+        <span>{label}</span>
+        <span className="dashboard-card__numbers">{numbers}</span>
+      </span>
+    )
+  }
+
+  private delayedOfTotal(label: string | undefined) {
+    const lan = this.lan
+    return (
+      <>
+        <span style={{ color: '#332C2B' }}>{label}</span>
+        <span style={{ color: GREY }}>
+          ({lan.pageHomeDispatchDelay}/{lan.pageHomeDispatchTotal})
+        </span>
+      </>
+    )
+  }
+
+  getInspection(): ReactNode {
+    const inspection = BaseStatefulState.dashboardInfoData?.inspection
+    return this.addStartColor(
+      <>
+        {this.title(this.lan.pageHomeDailySchedule)}
+        <span className="dashboard-card__line dashboard-card__line--first">
+          <span style={{ color: GREY }}>{this.lan.pageHomeTodayDailyScheduleTask}</span>
+          <span style={{ color: BLUE, marginLeft: 8 }}>
+            {count(inspection?.complete)}/{count(inspection?.total)}
+          </span>
+        </span>
+      </>,
+      BLUE,
+      () => this.open(<InspectSchedulePage />),
+    )
+  }
+
+  getDispatch(): ReactNode {
+    const task = BaseStatefulState.dashboardInfoData?.personalTask
+    return this.addStartColor(
+      <>
+        {this.title(this.lan.pageHomeDispatch)}
+        {this.line(
+          this.delayedOfTotal(this.lan.pageHomeDispatchTodo),
+          <>
+            <span style={{ color: RED }}>{count(task?.delay)}</span>
+            <span style={{ color: GREY }}>/{count(task?.todo)}</span>
+          </>,
+        )}
+        {this.line(
+          <span style={{ color: GREY }}>{this.lan.pageHomeDispatchReported}</span>,
+          <span style={{ color: GREY }}>{count(task?.pendingForCheck)}</span>,
+        )}
+      </>,
+      BLUE,
+      () => this.open(<MyJobPage />),
+    )
+  }
+
+  getAbnormal(): ReactNode {
+    const issue = BaseStatefulState.dashboardInfoData?.issue
+    return this.addStartColor(
+      <>
+        {this.title(this.lan.pageHomeDispatchAbnormalReport)}
+        {this.line(
+          <span style={{ color: GREY }}>{this.lan.paveErrorEventTabNotDeal}</span>,
+          <span style={{ color: RED }}>{count(issue?.pending)}</span>,
+        )}
+        {this.line(
+          <span style={{ color: GREY }}>{this.lan.paveErrorEventStatusProcess}</span>,
+          <span style={{ color: GREY }}>{count(issue?.inProcess)}</span>,
+        )}
+      </>,
+      VIOLET,
+      () => this.open(<ErrorEventPage />),
+    )
+  }
+
+  getDispatchManage(): ReactNode {
+    const task = BaseStatefulState.dashboardInfoData?.managerTask
+    return this.addStartColor(
+      <>
+        {this.title(this.lan.pageAdminFunctionTitle)}
+        {this.line(
+          this.delayedOfTotal(this.lan.pageHomeDispatchManagementTodo),
+          <>
+            <span style={{ color: RED }}>{count(task?.delay)}</span>
+            <span style={{ color: GREY }}>/{count(task?.todo)}</span>
+          </>,
+        )}
+        {this.line(
+          <span style={{ color: GREY }}>{this.lan.pageHomeDispatchManagementReported}</span>,
+          <span style={{ color: GREY }}>{count(task?.pendingForCheck)}</span>,
+        )}
+      </>,
+      VIOLET,
+      () => this.open(<AdminFunctionPage />),
+    )
+  }
+
+  private accidentTile(): ReactNode {
+    return (
+      <button
+        type="button"
+        className="dashboard-tile"
+        style={this.getShadow({ radius: 15 })}
+        onClick={this.scanAccident}
+      >
+        <span className="dashboard-tile__icon" style={{ maskImage: `url(${assetUrl(R.assetsImagesQrcodeonly)})` }} />
+        <BText text={this.lan.pageHomeTemporarySchedule} fontSize={12} color={RED} textAlign="center" />
+      </button>
+    )
+  }
+
+  override build() {
+    return this.MyScaffold(
+      <div className="dashboard">
+        <div style={{ height: 18 }} />
+        <div className="dashboard__row">
+          {this.getInspection()}
+          {this.accidentTile()}
+        </div>
+        <div style={{ height: 16 }} />
+        {this.getDispatch()}
+        {this.isAdmin && (
+          <>
+            <div style={{ height: 22 }} />
+            <div className="dashboard__heading">
+              <BText text={this.lan.pageHomeDispatchManagement} color="#332C2B" />
+            </div>
+            {this.getAbnormal()}
+            <div style={{ height: 16 }} />
+            {this.getDispatchManage()}
+          </>
+        )}
+        <div style={{ height: 20 }} />
+      </div>,
+      { isScrollable: true },
+    )
+  }
+}

@@ -1,0 +1,73 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { json, type SiteServer, startSiteServer } from '../../../site-server/server.ts'
+import { DioAPI } from '../../api/DioAPI.ts'
+import { checkLocale } from '../../lan/get_lan.ts'
+import { LocalData } from '../../local_data/LocalData.ts'
+import { MemoryPreferences } from '../../platform/prefs.ts'
+import { MemorySecretStore } from '../../platform/secret_store.ts'
+import { renderInHost } from '../../test/render_in_host.tsx'
+import { TestHost } from '../../test/test_host.ts'
+import { HomeSchedulePage } from './home_schedule_page.tsx'
+import { InspectSchedulePage } from './inspect_schedule_page.tsx'
+
+const CALENDAR = 'POST api/dashboard/personalTimeSchedule'
+const DAYS = [
+  { group: '2026/03/04', tasks: [{ id: 't1', name: 'Replace seal', start: '2026/03/04 09:30' }], scheduleItems: [] },
+  { group: '2026/03/05', tasks: null, scheduleItems: [{ inspectionName: 'Boiler round', start: '2026/03/05 08:00' }] },
+  { group: '2026/03/06', tasks: [], scheduleItems: [] },
+]
+let server: SiteServer
+beforeAll(async () => {
+  await checkLocale('en-US')
+  server = await startSiteServer({ routes: [(s) => s.route(CALENDAR, () => json(200, DAYS))] })
+  DioAPI.apiServer = server.url
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  server.clearSwitches()
+})
+
+function showTab() {
+  const host = new TestHost()
+  const overlay: boolean[] = []
+  host.model.addListener(() => overlay.push(host.model.isLoading))
+  renderInHost(<HomeSchedulePage />, host)
+  return { host, overlay }
+}
+
+// The overlay switches after frames, which the test host draws by hand.
+const overlayShownAndHidden = (host: TestHost, overlay: boolean[]) =>
+  waitFor(() => {
+    host.scheduler.drawFrame()
+    expect(overlay).toEqual([true, false])
+  })
+
+describe('HomeSchedulePage', () => {
+  it('loads the calendar under the app-wide overlay and draws one block per day with entries', async () => {
+    const { host, overlay } = showTab()
+    await overlayShownAndHidden(host, overlay)
+    expect(document.querySelectorAll('.day-list')).toHaveLength(2)
+    expect(screen.getByText('09:30 Replace seal')).toBeTruthy()
+  })
+
+  it('opens the daily schedule from an inspection, reloading on return; a job row opens nothing', async () => {
+    const { host } = showTab()
+    fireEvent.click(await screen.findByText('09:30 Replace seal'))
+    expect(host.stack.live).toHaveLength(1)
+    fireEvent.click(screen.getByText('08:00 Boiler round'))
+    expect(host.stack.top.element.type).toBe(InspectSchedulePage)
+    const asked = server.requests.length
+    host.stack.pop()
+    await waitFor(() => expect(server.requests.length).toBe(asked + 1))
+  })
+
+  it('keeps what it shows and drops the overlay when the request fails', async () => {
+    server.setSwitch(CALENDAR, { status: 500, body: 'down', contentType: 'text/plain' })
+    const { host, overlay } = showTab()
+    await overlayShownAndHidden(host, overlay)
+    expect(document.querySelectorAll('.day-list')).toHaveLength(0)
+  })
+})

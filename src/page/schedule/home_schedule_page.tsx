@@ -1,0 +1,64 @@
+import type { ReactElement } from 'react'
+import { BaseStatefulState } from '../../base/base_state.ts'
+import { useScreenState } from '../../base/state_view.ts'
+import {
+  type ResponsePersonalTimeScheduleData,
+  responsePersonalTimeScheduleDataFromMap,
+} from '../../data/ResponsePersonalTimeScheduleData.ts'
+import { Repo } from '../../repo/repo.ts'
+import { HomeScheduleListItem, isScheduleItem, type ScheduleEntry } from '../../view/item/home_schedule_item.tsx'
+import { WindowedList } from '../../view/windowed_list.tsx'
+import { InspectSchedulePage } from './inspect_schedule_page.tsx'
+
+// A day's header and each of its rows, as drawn at the phone width; measured rows replace the guess.
+const HEADER_HEIGHT = 34
+const ROW_HEIGHT = 71
+
+const rowCount = (day: ResponsePersonalTimeScheduleData) => (day.tasks?.length ?? 0) + (day.scheduleItems?.length ?? 0)
+
+/** The schedule tab as far as the home shell needs it: the calendar of jobs and inspections, one block per day. */
+export class _HomeSchedulePageState extends BaseStatefulState {
+  schedules: ResponsePersonalTimeScheduleData[] = []
+
+  override initState(): void {
+    this.onPageBackRefresh = () => void this.getData()
+    void this.getData()
+  }
+
+  async getData(): Promise<void> {
+    this.showRootLoading()
+    try {
+      await new Repo().getPersonalTimeSchedule((json) => {
+        if (json === '') return
+        this.schedules = responsePersonalTimeScheduleDataFromMap(json)
+        this.updateView()
+      })
+    } catch {
+      this.alert(this.lan.dataFormatWrong ?? '')
+    } finally {
+      this.hideRootLoading()
+    }
+  }
+
+  /** Jobs open their detail once the job screens exist; inspections open the daily schedule. */
+  onTap(entry: ScheduleEntry): void {
+    if (isScheduleItem(entry)) void this.navi(<InspectSchedulePage />)
+  }
+
+  override build(): ReactElement {
+    const days = this.schedules
+    return this.MyScaffold(
+      <WindowedList
+        count={days.length}
+        itemKey={(i) => `${i}:${days[i].group}`}
+        estimateHeight={(i) => (rowCount(days[i]) === 0 ? 0 : HEADER_HEIGHT + rowCount(days[i]) * ROW_HEIGHT)}
+        renderItem={(i) => <HomeScheduleListItem data={days[i]} onTap={(entry) => this.onTap(entry)} />}
+      />,
+      { isScrollable: true },
+    )
+  }
+}
+
+export function HomeSchedulePage() {
+  return useScreenState(() => new _HomeSchedulePageState(), {}).build()
+}

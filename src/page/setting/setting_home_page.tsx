@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react'
+import { BaseStatefulState } from '../../base/base_state.ts'
+import { useScreenState } from '../../base/state_view.ts'
+import { DBHelper } from '../../db/DBHelper.ts'
+import { LocalData } from '../../local_data/LocalData.ts'
+import { appFiles, DOCUMENTS } from '../../platform/files.ts'
+import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
+import { BText } from '../../view/b_text.tsx'
+import { ForwardIcon } from '../../view/shared_icons.tsx'
+import { LandingLoginPage } from '../login/landing_login_page.tsx'
+import { SettingEditInfoPage } from './setting_edit_info_page.tsx'
+import { SettingEditPasswordPage } from './setting_edit_password_page.tsx'
+import './setting.css'
+
+/** The settings tab: the signed-in profile, the editors, and sign-out. */
+export function SettingHomePage() {
+  return useScreenState(() => new _SettingHomePageState(), {}).build()
+}
+
+export class _SettingHomePageState extends BaseStatefulState {
+  private signingOut = false
+
+  getSettingItem(title: string | undefined, value: ReactNode, onTap?: () => void, { isRightBlue = false } = {}) {
+    const content = (
+      <>
+        <BText text={title} color="#332C2B" />
+        <span className="setting-row__value" style={{ color: isRightBlue ? '#3395FF' : '#332C2B' }}>
+          {value}
+          {onTap && <ForwardIcon size={15} color="#3395FF" />}
+        </span>
+      </>
+    )
+    return onTap ? (
+      <button type="button" className="setting-row" onClick={onTap}>
+        {content}
+      </button>
+    ) : (
+      <div className="setting-row">{content}</div>
+    )
+  }
+
+  /** Waits for a loaded profile: the editor edits a copy of it, and there is nothing to copy before. */
+  openEditor = async () => {
+    if (!BaseStatefulState.userInfoData) {
+      this.showRootLoading()
+      try {
+        await this.fetchUserInfo()
+      } catch {
+        // shown below as the missing profile
+      } finally {
+        this.hideRootLoading()
+      }
+      if (!BaseStatefulState.userInfoData) {
+        this.alert(this.lan.requestFailed ?? '')
+        return
+      }
+    }
+    await this.navi(<SettingEditInfoPage />, {
+      onPageBack: () => {
+        this.showRootLoading()
+        void this.fetchUserInfo()
+          .catch(() => {})
+          .finally(() => this.hideRootLoading())
+      },
+    })
+  }
+
+  /**
+   * Sign-out at one tap. Unlike a write-back, the stored inspections and their offline attachment copies are
+   * deleted and waited for before the sign-in screen shows, so nothing of this user is left behind half gone.
+   */
+  signOut = async () => {
+    if (this.signingOut) return
+    this.signingOut = true
+    try {
+      new LocalData().clearAll()
+      const database = await DBHelper.getInstance()
+      await database.inspectDao.deleteAllPersons()
+      await appFiles().deleteFolder(`${DOCUMENTS}/offline_file`)
+      this.clearAllAndGo(<LandingLoginPage showSplash={false} ignoreInitialLink={true} />)
+    } catch (error) {
+      this.dangerAlert(error instanceof Error ? error.message : String(error))
+    } finally {
+      this.signingOut = false
+    }
+  }
+
+  override build() {
+    const lan = this.lan
+    const profile = BaseStatefulState.userInfoData
+    const rows: [string | undefined, string | null | undefined][] = [
+      [lan.pageSettingUserId, profile?.account],
+      [lan.pageSettingFirstName, profile?.firstName],
+      [lan.pageSettingLastName, profile?.lastName],
+      [lan.pageSettingMail, profile?.email],
+      [lan.pageSettingPhone, profile?.phone],
+      [lan.pageSettingMobile, profile?.mobile],
+    ]
+    return this.MyScaffold(
+      <div className="setting">
+        <div className="setting-caption">
+          <BText text={lan.pageSettingAccountInfo} color="#00000080" />
+          <BText text={lan.pageSettingAccountEdit} color="#3395FF" onTap={() => void this.openEditor()} />
+        </div>
+        <div className="setting-rows">
+          {rows.map(([title, value]) => (
+            <div key={title}>{this.getSettingItem(title, value ?? '')}</div>
+          ))}
+        </div>
+        <div style={{ height: 16 }} />
+        <div className="setting-rows">
+          {this.getSettingItem(
+            lan.pageSettingPasswordSetting,
+            lan.pageSettingModifyPassword,
+            () => void this.navi(<SettingEditPasswordPage />),
+            { isRightBlue: true },
+          )}
+        </div>
+        <BButton
+          type={BBUTTON_TYPE.Blue}
+          text={lan.pageSettingLogout}
+          minWidth={Number.POSITIVE_INFINITY}
+          margin="24px 16px"
+          enabled
+          onPressed={() => void this.signOut()}
+        />
+      </div>,
+      { isScrollable: true },
+    )
+  }
+}

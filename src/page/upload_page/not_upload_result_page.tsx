@@ -1,0 +1,97 @@
+import type { ReactElement } from 'react'
+import { BaseStatefulState } from '../../base/base_state.ts'
+import { useScreenState } from '../../base/state_view.ts'
+import { responseDownloadInspectContentDataFromMap } from '../../data/ResponseDownloadInspectContentData.ts'
+import {
+  type ResponsePersonalScheduleData,
+  responsePersonalScheduleDataFromMap,
+} from '../../data/ResponsePersonalScheduleData.ts'
+import { DBHelper } from '../../db/DBHelper.ts'
+import type { Inspect } from '../../db/entity/Inspect.ts'
+import { Repo } from '../../repo/repo.ts'
+import { EntityUtility } from '../../utility/EntityUtility.ts'
+
+type Item = ResponsePersonalScheduleData.Item
+
+const STOPPED = 1
+
+/** Every first-level node of the stored working copy is fully inspected; an unreadable copy is not. */
+function isAllInspected(inspect: Inspect): boolean {
+  if (inspect.offlineData === null) return false
+  try {
+    return responseDownloadInspectContentDataFromMap(inspect.offlineData).every(EntityUtility.isAllChildInspected)
+  } catch (error) {
+    console.log('unreadable working copy:', inspect.sourceId, error instanceof Error ? error.message : error)
+    return false
+  }
+}
+
+export type NotUploadResultPageProps = {
+  /** Given by the home shell's hidden copy: told once whether any inspection waits for upload. */
+  onCheckResult?: (hasWaiting: boolean) => void
+}
+
+// Stands in for the upload queue until it is built: it finds the waiting inspections and lists their names.
+export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResultPageProps> {
+  items: Item[] = []
+  private asked = false
+
+  override initState(): void {
+    void this.getData()
+  }
+
+  async getData(): Promise<void> {
+    if (this.asked) return
+    this.asked = true
+    let answer = ''
+    await new Repo().getPersonalInspectSchedule((json) => {
+      answer = json
+    })
+    if (answer === '') return
+    let days: ResponsePersonalScheduleData[]
+    try {
+      days = responsePersonalScheduleDataFromMap(answer)
+    } catch {
+      this.alert(this.lan.dataFormatWrong ?? '')
+      return
+    }
+    const waiting = await this.findWaiting(days)
+    this.items = waiting
+    this.updateView()
+    if ((days.at(-1)?.items?.length ?? 0) > 0) this.widget.onCheckResult?.(waiting.length > 0)
+  }
+
+  /** The inspections not uploaded whose stored copy is fully inspected or stopped, as their rows are read. */
+  async findWaiting(days: ResponsePersonalScheduleData[]): Promise<Item[]> {
+    const { inspectDao } = await DBHelper.getInstance()
+    const waiting: Item[] = []
+    const reads = days
+      .flatMap((day) => day.items ?? [])
+      .filter((item) => item.uploaded !== true)
+      .map(async (item) => {
+        const [row] = await inspectDao.findBySourceIdAndStart(item.sourceId ?? '', item.start ?? '')
+        item.isLoadedStatus = true
+        if (row === undefined) return
+        item.inspect = row
+        item.isAllInspected = isAllInspected(row)
+        if (item.isAllInspected || row.inspectStatus === STOPPED) waiting.push(item)
+      })
+    await Promise.all(reads)
+    return waiting
+  }
+
+  override build(): ReactElement {
+    return this.MyScaffold(
+      <ul className="stand-in" data-screen="NotUploadResultPage">
+        {this.items.map((item) => (
+          <li key={`${item.sourceId} ${item.start}`}>{`${item.start ?? ''} ${item.inspectionName ?? ''}`}</li>
+        ))}
+      </ul>,
+      { appBar: this.getAppBar(this.lan.pageAddNotUploadTitle ?? '') },
+    )
+  }
+}
+
+export function NotUploadResultPage(props: NotUploadResultPageProps) {
+  return useScreenState(() => new _NotUploadResultPageState(), props).build()
+}

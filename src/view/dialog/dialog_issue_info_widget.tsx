@@ -1,0 +1,69 @@
+import type { ReactElement } from 'react'
+import { BaseStatefulState } from '../../base/base_state.ts'
+import { useScreenState } from '../../base/state_view.ts'
+import type { IssueInfo } from '../../data/task/ResponsePersonalTaskDetailData.ts'
+import { DialogWidget } from '../dialog_widget.tsx'
+import type { ErrorInfoData } from '../error_info_widget.tsx'
+import { CloseIcon } from '../shared_icons.tsx'
+import '../shared_views.css'
+
+export type DialogIssueInfoWidgetProps = { issueInfo: IssueInfo; errorInfoData: ErrorInfoData }
+
+// Stands in for the issue-info dialog until it is built: the issue's main facts, and the close icon.
+export class _DialogIssueInfoWidgetState extends BaseStatefulState<DialogIssueInfoWidgetProps> {
+  statusText(status: number | null): string {
+    const lan = this.lan
+    if (status === 1) return lan.paveErrorEventStatusNotProcess ?? ''
+    if (status === 2) return lan.paveErrorEventStatusProcess ?? ''
+    if (status === 3) return lan.paveErrorEventStatusFinished ?? ''
+    return ''
+  }
+
+  override build(): ReactElement {
+    const { issueInfo, errorInfoData } = this.widget
+    const lan = this.lan
+    const facts: [string, string | undefined, string | null][] = [
+      [
+        'location',
+        lan.paveErrorEventItemLocation,
+        errorInfoData.fieldName + this.getEquipPath(errorInfoData.equipLocation),
+      ],
+      ['equipment', lan.paveErrorEventItemInspectItem, this.getEquip(errorInfoData.equipLocation)],
+      ['reporter', lan.paveErrorEventItemStaff, issueInfo.reportUser],
+      ['time', lan.paveErrorEventItemReportTime, issueInfo.issueDate],
+      ['status', lan.paveErrorEventItemStatus, this.statusText(issueInfo.status)],
+      ['desc', lan.paveErrorEventItemDesc, issueInfo.issueDesc],
+    ]
+    return (
+      <DialogWidget
+        title={
+          <div className="issue-info__title">
+            <span>{lan.alertDispatchErrorMsg}</span>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={lan.alertActionClose}
+              onClick={() => this.finish()}
+            >
+              <CloseIcon size={24} color="#FFFFFF" />
+            </button>
+          </div>
+        }
+        content={
+          <dl className="issue-info__facts">
+            {facts.map(([key, label, value]) => (
+              <div key={key}>
+                <dt>{label}</dt>
+                <dd>{value ?? ''}</dd>
+              </div>
+            ))}
+          </dl>
+        }
+      />
+    )
+  }
+}
+
+export function DialogIssueInfoWidget(props: DialogIssueInfoWidgetProps) {
+  return useScreenState(() => new _DialogIssueInfoWidgetState(), props).build()
+}

@@ -1,0 +1,55 @@
+import type { ReactElement } from 'react'
+import { BaseStatefulState } from '../base/base_state.ts'
+import { useScreenState } from '../base/state_view.ts'
+import type { IssueInfo } from '../data/task/ResponsePersonalTaskDetailData.ts'
+import { DialogIssueInfoWidget } from './dialog/dialog_issue_info_widget.tsx'
+import { InfoIcon } from './shared_icons.tsx'
+import './shared_views.css'
+
+/** Where an issue was raised: the area's name and the "/"-separated location of the equipment. */
+export class ErrorInfoData {
+  constructor(
+    public fieldName = '',
+    public equipLocation = '',
+  ) {}
+}
+
+export type ErrorInfoWidgetProps = {
+  color: string
+  iconSize: number
+  issueInfo?: IssueInfo | null
+  errorInfoData: ErrorInfoData
+}
+
+export class _ErrorInfoWidgetState extends BaseStatefulState<ErrorInfoWidgetProps> {
+  /** Modal: only the dialog's own close icon closes it. */
+  showIssueInfo(issueInfo: IssueInfo): void {
+    void this.host.stack.push(
+      <div className="error-info__dialog">
+        <DialogIssueInfoWidget issueInfo={issueInfo} errorInfoData={this.widget.errorInfoData} />
+      </div>,
+      'dialog',
+    )
+  }
+
+  override build(): ReactElement | null {
+    const { issueInfo, iconSize, color } = this.widget
+    if (!issueInfo) return null
+    return (
+      <button
+        type="button"
+        className="icon-button"
+        aria-haspopup="dialog"
+        aria-label={this.lan.alertDispatchErrorMsg}
+        onClick={() => this.showIssueInfo(issueInfo)}
+      >
+        <InfoIcon size={iconSize} color={color} />
+      </button>
+    )
+  }
+}
+
+/** The issue badge: an info icon that opens the issue-info dialog. */
+export function ErrorInfoWidget(props: ErrorInfoWidgetProps) {
+  return useScreenState(() => new _ErrorInfoWidgetState(), props).build()
+}

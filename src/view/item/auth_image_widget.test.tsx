@@ -1,0 +1,93 @@
+import { waitFor } from '@testing-library/react'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
+import { DioAPI } from '../../api/DioAPI.ts'
+import { LocalData } from '../../local_data/LocalData.ts'
+import { MemoryPreferences } from '../../platform/prefs.ts'
+import { MemorySecretStore } from '../../platform/secret_store.ts'
+import { renderInHost } from '../../test/render_in_host.tsx'
+import { AuthImage, loadAuthImage } from './auth_image_widget.tsx'
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
+const withImage = (s: SiteServer) =>
+  s.route('GET files/pic.png', () => ({ status: 200, body: PNG, contentType: 'image/png' }))
+
+// The signed-in server, and another one on the same host: another port is another origin.
+let signedIn: SiteServer
+let other: SiteServer
+beforeAll(async () => {
+  ;[signedIn, other] = await Promise.all([
+    startSiteServer({ routes: [withImage] }),
+    startSiteServer({ routes: [withImage] }),
+  ])
+})
+afterAll(() => Promise.all([signedIn.close(), other.close()]))
+
+// jsdom has no object URLs; the image is shown from one made of the fetched bytes.
+const made: Blob[] = []
+beforeEach(async () => {
+  Object.assign(URL, {
+    createObjectURL: (blob: Blob) => `blob:image-${made.push(blob)}`,
+    revokeObjectURL: () => {},
+  })
+  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  signedIn.requests.length = 0
+  other.requests.length = 0
+})
+afterEach(() => {
+  made.length = 0
+  DioAPI.apiServer = ''
+})
+
+const sentAuthorization = (server: SiteServer) => server.requests.map((r) => r.headers.authorization ?? 'none')
+
+describe('AuthImage', () => {
+  it.each([
+    ['the signed-in server', () => signedIn, () => signedIn.url, 'tok-1', ['Bearer tok-1']],
+    // A header value loses its trailing blank on the wire.
+    ['the signed-in server, with no token stored', () => signedIn, () => signedIn.url, '', ['Bearer']],
+    [
+      'the signed-in server under a longer base address',
+      () => signedIn,
+      () => `${signedIn.url}site/`,
+      'tok-1',
+      ['Bearer tok-1'],
+    ],
+    ['another port of the same host', () => other, () => signedIn.url, 'tok-1', ['none']],
+    [
+      'the same port under another host name',
+      () => signedIn,
+      () => signedIn.url.replace('127.0.0.1', 'localhost'),
+      'tok-1',
+      ['none'],
+    ],
+  ])(
+    'fetches an image from %s with the token only for the signed-in origin',
+    async (_, server, apiServer, token, expected) => {
+      DioAPI.apiServer = apiServer()
+      await new LocalData().setUserToken(token)
+      const { container } = renderInHost(<AuthImage url={`${server().url}files/pic.png`} />)
+      await waitFor(() => expect(container.querySelector('img')).not.toBeNull())
+      expect(sentAuthorization(server())).toEqual(expected)
+      expect(made[0].type).toBe('image/png')
+      expect(made[0].size).toBe(PNG.length)
+    },
+  )
+
+  it('asks again with the new token when it is drawn after a new sign-in', async () => {
+    DioAPI.apiServer = signedIn.url
+    await new LocalData().setUserToken('old')
+    const url = `${signedIn.url}files/missing.png`
+    const { container, rerender } = renderInHost(<AuthImage url={url} />)
+    await waitFor(() => expect(signedIn.requests).toHaveLength(1))
+    await new LocalData().setUserToken('new')
+    rerender(<AuthImage url={url} />)
+    await waitFor(() => expect(sentAuthorization(signedIn)).toEqual(['Bearer old', 'Bearer new']))
+    expect(container.innerHTML).toBe('')
+  })
+
+  it('gives no image for a refused request or a server that cannot be reached', async () => {
+    expect(await loadAuthImage(`${signedIn.url}files/missing.png`, {})).toBeNull()
+    expect(await loadAuthImage('http://127.0.0.1:9/pic.png', {})).toBeNull()
+  })
+})

@@ -1,0 +1,160 @@
+import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react'
+import { BaseStatefulState } from '../base/base_state.ts'
+import { hLine } from '../base/screen_utilities.tsx'
+import { useScreenState } from '../base/state_view.ts'
+import { ScrollBoxWidget } from './scroll_box_widget.tsx'
+import './shared_views.css'
+
+export type MyTabWidgetProps = {
+  titles: string[]
+  /** One page per title, in the same order. */
+  pages: ReactNode[]
+  isAdmin: boolean
+}
+
+export class MyTabWidgetState extends BaseStatefulState<MyTabWidgetProps> {
+  /** Made again from the titles at every redraw. */
+  labels: ReactElement[] = []
+  selectedIndex = 0
+
+  /** A tap on a label and a swipe that settles on a page both end here. */
+  select(index: number): void {
+    if (index === this.selectedIndex || index < 0 || index >= this.widget.titles.length) return
+    this.selectedIndex = index
+    this.updateView()
+  }
+
+  override build(): ReactElement {
+    const { titles, pages, isAdmin } = this.widget
+    this.labels = []
+    for (const title of titles) this.labels.push(<span>{title}</span>)
+    return (
+      <TabView
+        labels={this.labels}
+        pages={pages}
+        selected={this.selectedIndex}
+        indicatorColor={isAdmin ? '#364CC2' : '#3395FF'}
+        onSelect={(index) => this.select(index)}
+      />
+    )
+  }
+}
+
+/** A scrollable tab bar above pages that swipe sideways. */
+export function MyTabWidget(props: MyTabWidgetProps) {
+  return useScreenState(() => new MyTabWidgetState(), props).build()
+}
+
+type TabViewProps = {
+  labels: ReactElement[]
+  pages: ReactNode[]
+  selected: number
+  indicatorColor: string
+  onSelect: (index: number) => void
+}
+
+/** Puts the indicator under the label at `position`, counted in pages; between two labels between two pages. */
+function placeIndicator(bar: HTMLElement, indicator: HTMLElement, position: number): void {
+  const tabs = bar.querySelectorAll<HTMLElement>('[role="tab"]')
+  if (tabs.length === 0) return
+  const at = Math.max(0, Math.min(position, tabs.length - 1))
+  const from = tabs[Math.floor(at)]
+  const to = tabs[Math.ceil(at)]
+  const t = at - Math.floor(at)
+  indicator.style.transform = `translateX(${from.offsetLeft + (to.offsetLeft - from.offsetLeft) * t}px)`
+  indicator.style.width = `${from.offsetWidth + (to.offsetWidth - from.offsetWidth) * t}px`
+}
+
+/**
+ * The pages scroll sideways with snapping, so a swipe is the browser's own; the indicator follows the pages
+ * as they move and the selection follows the page that is mostly in view.
+ */
+function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewProps) {
+  const barRef = useRef<HTMLDivElement>(null)
+  const indicatorRef = useRef<HTMLDivElement>(null)
+  const pagerRef = useRef<HTMLDivElement>(null)
+  // The page a tap asked for, while the pages glide to it: the pages passed on the way select nothing.
+  const gliding = useRef<number | null>(null)
+
+  // A selection made by a tap brings its page into view, and its label where the bar has scrolled away from it.
+  useLayoutEffect(() => {
+    const pager = pagerRef.current
+    const bar = barRef.current
+    if (!pager || !bar || !indicatorRef.current || pager.clientWidth === 0) return
+    if (Math.round(pager.scrollLeft / pager.clientWidth) !== selected) {
+      gliding.current = selected
+      pager.scrollTo({ left: selected * pager.clientWidth, behavior: 'smooth' })
+    }
+    const tab = bar.querySelectorAll<HTMLElement>('[role="tab"]')[selected]
+    if (
+      tab &&
+      (tab.offsetLeft < bar.scrollLeft || tab.offsetLeft + tab.offsetWidth > bar.scrollLeft + bar.clientWidth)
+    ) {
+      bar.scrollTo({ left: tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' })
+    }
+    placeIndicator(bar, indicatorRef.current, pager.scrollLeft / pager.clientWidth)
+  })
+
+  // Labels change width when their font arrives or the screen turns.
+  useLayoutEffect(() => {
+    const bar = barRef.current
+    if (!bar || labels.length === 0 || typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(() => {
+      const pager = pagerRef.current
+      if (pager && indicatorRef.current && pager.clientWidth > 0) {
+        placeIndicator(bar, indicatorRef.current, pager.scrollLeft / pager.clientWidth)
+      }
+    })
+    for (const tab of bar.querySelectorAll('[role="tab"]')) observer.observe(tab)
+    return () => observer.disconnect()
+  }, [labels.length])
+
+  const onPagerScroll = (ended: boolean) => {
+    const pager = pagerRef.current
+    if (!pager || !barRef.current || !indicatorRef.current || pager.clientWidth === 0) return
+    const position = pager.scrollLeft / pager.clientWidth
+    placeIndicator(barRef.current, indicatorRef.current, position)
+    if (!ended && gliding.current !== null && Math.abs(position - gliding.current) > 0.01) return
+    gliding.current = null
+    onSelect(Math.round(position))
+  }
+
+  return (
+    <div className="my-tab">
+      <div className="my-tab__bar" ref={barRef} role="tablist">
+        {labels.map((label, i) => (
+          <button
+            // Labels and pages are matched by place; the titles may repeat.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            className="my-tab__tab"
+            onClick={() => onSelect(i)}
+          >
+            {label}
+          </button>
+        ))}
+        <div className="my-tab__indicator" ref={indicatorRef} style={{ background: indicatorColor }} />
+      </div>
+      {hLine()}
+      <div
+        className="my-tab__pages"
+        ref={pagerRef}
+        onScroll={() => onPagerScroll(false)}
+        onScrollEnd={() => onPagerScroll(true)}
+        onPointerDown={() => {
+          gliding.current = null
+        }}
+      >
+        {pages.map((page, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are matched to labels by place
+          <div key={i} className="my-tab__page" role="tabpanel" inert={i !== selected}>
+            <ScrollBoxWidget thickness={4} child={page} />
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}
