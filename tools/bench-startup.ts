@@ -70,7 +70,7 @@ try {
 
 const ms = (v: number) => `${v.toFixed(0).padStart(6)} ms`
 console.log(`\nStart-up in Chromium, 4x CPU slowdown (median of ${RUNS})`)
-console.log(`  navigation to the sign-in screen  ${ms(median(signInScreen))}`)
+console.log(`  navigation to the sign-in screen  ${ms(median(signInScreen))}  (its 2.5 s splash and 1 s fade included)`)
 console.log(`  sign-in tap to the dashboard      ${ms(median(dashboard))}`)
 console.log(`  bare HTML, no script              ${ms(median(bareHtml))}`)
 console.log(`  ratio sign-in screen / bare HTML  ${(median(signInScreen) / median(bareHtml)).toFixed(1).padStart(6)}x`)

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react'
+import { Suspense, useEffect, useSyncExternalStore } from 'react'
 import { BackActionGuard } from '../platform/history.ts'
 import { type ScreenHost, ScreenHostContext, StackEntryContext } from './screen_host.ts'
 
@@ -54,7 +54,8 @@ export function ScreenStackView({ host }: { host: ScreenHost }) {
         return (
           <StackEntryContext.Provider key={entry.id} value={entry.id}>
             <div className={className} inert={entry !== top} data-entry={entry.id}>
-              {entry.element}
+              {/* A screen whose code is still loading shows nothing until it is there. */}
+              <Suspense fallback={null}>{entry.element}</Suspense>
             </div>
           </StackEntryContext.Provider>
         )

@@ -13,7 +13,7 @@ import { MemoryPreferences } from '../../platform/prefs.ts'
 import { MemorySecretStore } from '../../platform/secret_store.ts'
 import { openMemoryConnection } from '../../platform/sqlite_memory.ts'
 import { mountState } from '../../test/test_host.ts'
-import { HomePage } from '../home_page.tsx'
+import { HomePage } from '../home_page_lazy.ts'
 import { _LandingLoginPageState } from './landing_login_page.tsx'
 import { ResetPasswordPage } from './reset_password_page.tsx'
 

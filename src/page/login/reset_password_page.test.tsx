@@ -11,7 +11,7 @@ import { LocalData } from '../../local_data/LocalData.ts'
 import { MemoryPreferences } from '../../platform/prefs.ts'
 import { MemorySecretStore } from '../../platform/secret_store.ts'
 import { mountState, TestHost } from '../../test/test_host.ts'
-import { HomePage } from '../home_page.tsx'
+import { HomePage } from '../home_page_lazy.ts'
 import { _ResetPasswordPageState, type PendingSignIn, ResetPasswordPage } from './reset_password_page.tsx'
 
 const UPDATE = 'PATCH api/account/updatepassword'

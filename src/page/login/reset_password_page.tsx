@@ -7,7 +7,7 @@ import { watchKeyboard } from '../../platform/keyboard.ts'
 import { PasswordErrorData, Utility } from '../../utility/Utility.ts'
 import { BButton } from '../../view/b_button.tsx'
 import { BTextField } from '../../view/b_text_field.tsx'
-import { HomePage } from '../home_page.tsx'
+import { HomePage } from '../home_page_lazy.ts'
 import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, lookColour } from './login_look.tsx'
 import { passwordRuleLines } from './password_rules.tsx'
 
