@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { processFields } from '../base/process_fields.ts'
-import { checkLocale } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { HttpClient, type Schedule } from '../platform/http.ts'
-import { MemoryPreferences } from '../platform/prefs.ts'
-import { MemorySecretStore } from '../platform/secret_store.ts'
+import { loadEnglishTexts, openMemoryStores } from '../test/app_env.ts'
 import { DioAPI, deviceOffsetMinutes } from './DioAPI.ts'
 
 type Answer = { status: number; contentType?: string; body?: string; bodyBase64?: string }
@@ -31,8 +29,7 @@ beforeAll(async () => {
       (s) => s.route('GET ok', () => json(200, { ok: true })),
     ],
   })
-  processFields.lastLocaleCode = ''
-  await checkLocale('en-US')
+  await loadEnglishTexts()
   const l = processFields.singleLan
   lan = {
     dataFormatWrong: l?.dataFormatWrong ?? '',
@@ -43,7 +40,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 beforeEach(async () => {
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  await openMemoryStores()
   DioAPI.apiServer = server.url
   log = []
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void log.push(args.join(' ')))

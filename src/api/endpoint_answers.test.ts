@@ -14,15 +14,14 @@ import { responseUserPickDataFromMap } from '../data/ResponseUserPickData.ts'
 import { responsePersonalTaskDataFromMap } from '../data/task/ResponsePersonalTaskData.ts'
 import { responsePersonalTaskDetailDataFromMap } from '../data/task/ResponsePersonalTaskDetailData.ts'
 import { LocalData } from '../local_data/LocalData.ts'
-import { MemoryPreferences } from '../platform/prefs.ts'
-import { MemorySecretStore } from '../platform/secret_store.ts'
+import { openMemoryStores } from '../test/app_env.ts'
 import { DioAPI } from './DioAPI.ts'
 
 let server: SiteServer
 
 beforeAll(async () => {
   server = await startSiteServer()
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  await openMemoryStores()
   DioAPI.apiServer = server.url
   const login = await new DioAPI().login('admin', 'Admin@1234')
   await new LocalData().setUserToken(responseLoginDataFromMap(login.data).token ?? '')

@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
-import { processFields } from '../base/process_fields.ts'
 import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
-import { checkLocale } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
-import { MemoryPreferences } from '../platform/prefs.ts'
-import { MemorySecretStore } from '../platform/secret_store.ts'
+import { loadEnglishTexts, openMemoryStores } from '../test/app_env.ts'
 import { DioAPI } from './DioAPI.ts'
 
 let server: SiteServer
@@ -19,8 +16,7 @@ beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 2, 1, 12, 0))
   server = await startSiteServer({ routes: [] })
-  processFields.lastLocaleCode = ''
-  await checkLocale('en-US')
+  await loadEnglishTexts()
 })
 afterAll(async () => {
   vi.useRealTimers()
@@ -28,7 +24,7 @@ afterAll(async () => {
   await server.close()
 })
 beforeEach(async () => {
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  await openMemoryStores()
   await new LocalData().setUserToken('tok-1')
   DioAPI.apiServer = server.url
   log = []

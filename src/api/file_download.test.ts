@@ -2,8 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { installFiles, MemoryFiles } from '../platform/files.ts'
-import { MemoryPreferences } from '../platform/prefs.ts'
-import { MemorySecretStore } from '../platform/secret_store.ts'
+import { openMemoryStores } from '../test/app_env.ts'
 import { DioAPI } from './DioAPI.ts'
 
 // Answers with the status and Content-Disposition the query asks for.
@@ -28,7 +27,7 @@ afterAll(async () => {
 })
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  await openMemoryStores()
   await new LocalData().setUserToken('tok-1')
   DioAPI.apiServer = server.url
   files = new MemoryFiles()

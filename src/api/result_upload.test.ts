@@ -16,11 +16,9 @@ import {
 import { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../data/UploadFileData.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
-import { checkLocale } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { installFiles, MemoryFiles } from '../platform/files.ts'
-import { MemoryPreferences } from '../platform/prefs.ts'
-import { MemorySecretStore } from '../platform/secret_store.ts'
+import { loadEnglishTexts, openMemoryStores } from '../test/app_env.ts'
 import { EntityUtility } from '../utility/EntityUtility.ts'
 import { DioAPI } from './DioAPI.ts'
 import { CHUNK_SIZE } from './file_transfer.ts'
@@ -71,8 +69,7 @@ beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   savedTz = process.env.TZ
   process.env.TZ = 'Asia/Taipei'
-  processFields.lastLocaleCode = ''
-  await checkLocale('en-US')
+  await loadEnglishTexts()
   installFiles(files)
   await files.write(`/documents/${PHOTO}`, PHOTO_BYTES)
   await files.write(`/documents/${VIDEO}`, video)
@@ -83,7 +80,7 @@ afterAll(() => {
 })
 beforeEach(async () => {
   server = await startSiteServer()
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  await openMemoryStores()
   DioAPI.apiServer = server.url
   const login = await new DioAPI().login('inspector', 'Inspect@1234')
   await new LocalData().setUserToken(responseLoginDataFromMap(login.data).token ?? '')

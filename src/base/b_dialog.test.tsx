@@ -1,16 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { checkLocale } from '../lan/get_lan.ts'
 import { R } from '../r.ts'
+import { loadEnglishTexts } from '../test/app_env.ts'
 import { mountState } from '../test/test_host.ts'
 import type { BDialogModel, BDialogOptions } from './b_dialog.tsx'
 import { BaseStatefulState } from './base_state.ts'
 import { processFields } from './process_fields.ts'
 
 beforeAll(async () => {
-  processFields.lastLocaleCode = ''
-  await checkLocale('en-US')
+  await loadEnglishTexts()
 })
 
 function open(options: BDialogOptions, title = 'Title') {

@@ -11,13 +11,10 @@ import { DBHelper } from '../db/DBHelper.ts'
 import { Account } from '../db/entity/Account.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
 import { UserInfoRepo } from '../db/repo/UserInfoRepo.ts'
-import { checkLocale } from '../lan/get_lan.ts'
 import type { Lan } from '../lan/lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { installFiles, MemoryFiles } from '../platform/files.ts'
-import { MemoryPreferences } from '../platform/prefs.ts'
-import { MemorySecretStore } from '../platform/secret_store.ts'
-import { openMemoryConnection } from '../platform/sqlite_memory.ts'
+import { loadEnglishTexts, openMemoryDatabase, openMemoryStores } from '../test/app_env.ts'
 import { renderInHost } from '../test/render_in_host.tsx'
 import { mountState, type TestHost } from '../test/test_host.ts'
 import { AccidentReportPage } from './accident_report/accident_report_page.tsx'
@@ -34,8 +31,7 @@ const lan = () => processFields.singleLan as Lan
 
 beforeAll(async () => {
   server = await startSiteServer()
-  processFields.lastLocaleCode = ''
-  await checkLocale('en-US')
+  await loadEnglishTexts()
 })
 afterAll(() => server.close())
 
@@ -47,10 +43,8 @@ async function signIn(account: string, password: string) {
 
 beforeEach(async () => {
   server.clearSwitches()
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
-  DBHelper.reset()
-  const connection = await openMemoryConnection()
-  DBHelper.connect = async () => connection
+  await openMemoryStores()
+  await openMemoryDatabase()
   files = new MemoryFiles()
   installFiles(files)
   DioAPI.apiServer = server.url

@@ -1,5 +1,6 @@
 import { LocalData } from '../../local_data/LocalData.ts'
-import { anyValue, bool, decodedWith, type Infer, int, listOf, model, objectFromJson, text } from '../model.ts'
+import { decodedWith, type Infer, int, listOf, model, objectFromJson, text } from '../model.ts'
+import { CheckResult, ResponseErrorEquipInfoData } from '../ResponseErrorEquipInfoData.ts'
 
 // Lower case only: an address whose scheme is in capitals is taken as a path on the server.
 const ABSOLUTE = /^http[s]?:\/\//
@@ -38,26 +39,9 @@ const Task = model({
   items: listOf(Item),
 })
 
-const Option = model({
-  isSelect: bool,
-  replyMsg: anyValue,
-  seq: text,
-  optionDisplay: text,
-  containsReply: bool,
-})
-
-const Content = model({
-  options: listOf(Option),
-  name: text,
-  remarks: text,
-  result: text,
-})
-
-const CheckList = model({
-  seq: int,
-  type: int,
-  content: Content,
-})
+// The check answers recorded with an issue have the shape of those of a scanned target's open issue.
+const { Option, Content } = ResponseErrorEquipInfoData
+const CheckList = CheckResult
 
 /** One issue with its attachments, its jobs by day and the check answers recorded with it. */
 export const ResponseIssueDetailData = Object.assign(

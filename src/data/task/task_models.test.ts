@@ -3,8 +3,7 @@ import { issueDetail } from '../../../site-server/fixtures/issues.ts'
 import { personalTimeSchedule } from '../../../site-server/fixtures/schedule.ts'
 import { adminTaskList, personalTaskList, taskDetail } from '../../../site-server/fixtures/tasks.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
-import { MemoryPreferences } from '../../platform/prefs.ts'
-import { MemorySecretStore } from '../../platform/secret_store.ts'
+import { openMemoryStores } from '../../test/app_env.ts'
 import { responseIssueDetailDataFromMap } from '../issue/ResponseIssueDetailData.ts'
 import { responsePersonalTimeScheduleDataFromMap } from '../ResponsePersonalTimeScheduleData.ts'
 import {
@@ -20,7 +19,7 @@ const SUB_JOB = '2b9f6e10-77a3-4d0e-8c55-3e1a9d2b0302'
 const detailOf = (id: string) => responsePersonalTaskDetailDataFromMap(JSON.stringify(taskDetail(id, clock)))
 
 beforeAll(async () => {
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  await openMemoryStores()
   await new LocalData().setServerUrl('https://site.example/')
 })
 

@@ -4,9 +4,8 @@ import { json, type SiteServer, startSiteServer } from '../../../site-server/ser
 import { DioAPI } from '../../api/DioAPI.ts'
 import type { ResponseDashboardInfoData } from '../../data/ResponseDashboardInfoData.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
-import { MemoryPreferences } from '../../platform/prefs.ts'
-import { MemorySecretStore } from '../../platform/secret_store.ts'
 import { Repo } from '../../repo/repo.ts'
+import { openMemoryStores } from '../../test/app_env.ts'
 import { UserInfoRepo } from './UserInfoRepo.ts'
 
 let server: SiteServer
@@ -31,7 +30,7 @@ beforeEach(async () => {
       ...allRoutes,
     ],
   })
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  await openMemoryStores()
   store = new LocalData()
   const res = await fetch(`${server.url}api/authorize/login`, {
     method: 'POST',

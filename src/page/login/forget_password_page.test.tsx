@@ -5,11 +5,9 @@ import { type SiteServer, startSiteServer } from '../../../site-server/server.ts
 import { DioAPI } from '../../api/DioAPI.ts'
 import type { BDialogModel } from '../../base/b_dialog.tsx'
 import { processFields } from '../../base/process_fields.ts'
-import { checkLocale } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
-import { MemoryPreferences } from '../../platform/prefs.ts'
-import { MemorySecretStore } from '../../platform/secret_store.ts'
+import { loadEnglishTexts, openMemoryStores } from '../../test/app_env.ts'
 import { mountState, TestHost } from '../../test/test_host.ts'
 import { _ForgetPasswordPageState, ForgetPasswordPage } from './forget_password_page.tsx'
 
@@ -20,15 +18,14 @@ const lan = () => processFields.singleLan as Lan
 
 beforeAll(async () => {
   server = await startSiteServer()
-  processFields.lastLocaleCode = ''
-  await checkLocale('en-US')
+  await loadEnglishTexts()
 })
 afterAll(() => server.close())
 
 beforeEach(async () => {
   server.clearSwitches()
   server.requests.length = 0
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  await openMemoryStores()
   await new LocalData().setUserToken('signed-in-token')
   DioAPI.apiServer = SIGNED_IN
   vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -5,13 +5,10 @@ import { DioAPI } from '../../api/DioAPI.ts'
 import type { BDialogModel } from '../../base/b_dialog.tsx'
 import { processFields } from '../../base/process_fields.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
-import { checkLocale } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { APP_IDENTIFIER } from '../../platform/deep_link.ts'
-import { MemoryPreferences } from '../../platform/prefs.ts'
-import { MemorySecretStore } from '../../platform/secret_store.ts'
-import { openMemoryConnection } from '../../platform/sqlite_memory.ts'
+import { loadEnglishTexts, openMemoryDatabase, openMemoryStores } from '../../test/app_env.ts'
 import { mountState } from '../../test/test_host.ts'
 import { HomePage } from '../home_page_lazy.ts'
 import { _LandingLoginPageState } from './landing_login_page.tsx'
@@ -22,17 +19,14 @@ const lan = () => processFields.singleLan as Lan
 
 beforeAll(async () => {
   server = await startSiteServer()
-  processFields.lastLocaleCode = ''
-  await checkLocale('en-US')
+  await loadEnglishTexts()
 })
 afterAll(() => server.close())
 
 beforeEach(async () => {
   server.clearSwitches()
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
-  DBHelper.reset()
-  const connection = await openMemoryConnection()
-  DBHelper.connect = async () => connection
+  await openMemoryStores()
+  await openMemoryDatabase()
   DioAPI.apiServer = ''
   vi.spyOn(console, 'log').mockImplementation(() => {})
   return () => vi.restoreAllMocks()

@@ -5,11 +5,11 @@ import { type SiteServer, startSiteServer } from '../../../site-server/server.ts
 import { DioAPI } from '../../api/DioAPI.ts'
 import type { BDialogModel } from '../../base/b_dialog.tsx'
 import { processFields } from '../../base/process_fields.ts'
-import { checkLocale } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { MemoryPreferences } from '../../platform/prefs.ts'
 import { MemorySecretStore } from '../../platform/secret_store.ts'
+import { loadEnglishTexts } from '../../test/app_env.ts'
 import { mountState, TestHost } from '../../test/test_host.ts'
 import { HomePage } from '../home_page_lazy.ts'
 import { _ResetPasswordPageState, type PendingSignIn, ResetPasswordPage } from './reset_password_page.tsx'
@@ -21,8 +21,7 @@ let secrets: MemorySecretStore
 const lan = () => processFields.singleLan as Lan
 
 beforeAll(async () => {
-  processFields.lastLocaleCode = ''
-  await checkLocale('en-US')
+  await loadEnglishTexts()
 })
 
 // A server of its own for each test: a successful change keeps the new password.

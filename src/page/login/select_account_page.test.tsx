@@ -2,11 +2,9 @@ import { render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BDialogModel } from '../../base/b_dialog.tsx'
-import { processFields } from '../../base/process_fields.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
 import { Account } from '../../db/entity/Account.ts'
-import { checkLocale } from '../../lan/get_lan.ts'
-import { openMemoryConnection } from '../../platform/sqlite_memory.ts'
+import { loadEnglishTexts, openMemoryDatabase } from '../../test/app_env.ts'
 import { mountState, TestHost } from '../../test/test_host.ts'
 import { _SelectAccountPageState, SelectAccountPage, type SelectAccountPageProps } from './select_account_page.tsx'
 
@@ -15,14 +13,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const database = () => DBHelper.getInstance()
 
 beforeAll(async () => {
-  processFields.lastLocaleCode = ''
-  await checkLocale('en-US')
+  await loadEnglishTexts()
 })
 
 beforeEach(async () => {
-  DBHelper.reset()
-  const connection = await openMemoryConnection()
-  DBHelper.connect = async () => connection
+  await openMemoryDatabase()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   for (const name of ['alice', 'bob', 'carol']) {
     await (await database()).accountDao.insertAccount(new Account(null, SITE, name))

@@ -3,9 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { json, type SiteServer, startSiteServer } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
 import { checkLocale } from '../../lan/get_lan.ts'
-import { LocalData } from '../../local_data/LocalData.ts'
-import { MemoryPreferences } from '../../platform/prefs.ts'
-import { MemorySecretStore } from '../../platform/secret_store.ts'
+import { openMemoryStores } from '../../test/app_env.ts'
 import { renderInHost } from '../../test/render_in_host.tsx'
 import { TestHost } from '../../test/test_host.ts'
 import { HomeSchedulePage } from './home_schedule_page.tsx'
@@ -26,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  await openMemoryStores()
   server.clearSwitches()
 })
 

@@ -3,10 +3,8 @@ import { json, type SiteServer, type Switch, startSiteServer } from '../../../si
 import { DioAPI } from '../../api/DioAPI.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
 import { Inspect } from '../../db/entity/Inspect.ts'
-import { LocalData } from '../../local_data/LocalData.ts'
-import { MemoryPreferences } from '../../platform/prefs.ts'
-import { MemorySecretStore } from '../../platform/secret_store.ts'
 import { openMemoryConnection } from '../../platform/sqlite_memory.ts'
+import { openMemoryStores } from '../../test/app_env.ts'
 import { TestHost } from '../../test/test_host.ts'
 import { _NotUploadResultPageState } from './not_upload_result_page.tsx'
 
@@ -21,7 +19,7 @@ afterAll(() => server.close())
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  await openMemoryStores()
   DBHelper.reset()
   DBHelper.connect = openMemoryConnection
   server.clearSwitches()

@@ -3,8 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
-import { MemoryPreferences } from '../../platform/prefs.ts'
-import { MemorySecretStore } from '../../platform/secret_store.ts'
+import { openMemoryStores } from '../../test/app_env.ts'
 import { renderInHost } from '../../test/render_in_host.tsx'
 import { AuthImage, loadAuthImage } from './auth_image_widget.tsx'
 
@@ -30,7 +29,7 @@ beforeEach(async () => {
     createObjectURL: (blob: Blob) => `blob:image-${made.push(blob)}`,
     revokeObjectURL: () => {},
   })
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets: new MemorySecretStore() }))
+  await openMemoryStores()
   signedIn.requests.length = 0
   other.requests.length = 0
 })
