@@ -64,7 +64,7 @@ export function AppBar({
     <header className="app-bar" style={{ background }}>
       <div className="app-bar__side">{leadingIcon ?? (canClose ? <BackIcon onBack={onBack} /> : null)}</div>
       <h1 className="app-bar__title">
-        <BText text={title} fontSize={18} color="#FFFFFF" />
+        <BText text={title} fontSize={18} color="#FFFFFF" alignment="center" textAlign="center" />
       </h1>
       <div className="app-bar__side app-bar__side--right">
         {rightIcon ?? <div style={{ width: canClose ? 65 : 0 }} />}
