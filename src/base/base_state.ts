@@ -76,6 +76,7 @@ export class BaseStatefulState<W = Record<string, never>> {
   /** The stack entry the screen is drawn in. */
   entryId = 0
 
+  private busy = false
   private redraw: (() => void) | undefined
   private initialised = false
   private disposeTimer: ReturnType<typeof setTimeout> | undefined
@@ -272,6 +273,32 @@ export class BaseStatefulState<W = Record<string, never>> {
       this.isLoading = false
       this.updateView()
     })
+  }
+
+  /**
+   * Runs a user's send once at a time: a second tap while one is under way does nothing, and an error thrown
+   * while preparing or sending is shown rather than lost.
+   */
+  async once(handler: () => Promise<void>): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    try {
+      await handler()
+    } catch (error) {
+      this.dangerAlert(error instanceof Error ? error.message : String(error))
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** A request under the screen's loading layer, which goes away on every path. */
+  async withLoading<T>(request: () => Promise<T>): Promise<T> {
+    this.showLoading()
+    try {
+      return await request()
+    } finally {
+      this.hideLoading()
+    }
   }
 
   showRootLoading(): void {

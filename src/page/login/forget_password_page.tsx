@@ -1,5 +1,4 @@
 import { DioAPI } from '../../api/DioAPI.ts'
-import type { ResponseData } from '../../api/ResponseData.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
@@ -25,7 +24,6 @@ export class _ForgetPasswordPageState extends BaseStatefulState<ForgetPasswordPa
   emailError = false
   isTallScreen = true
 
-  private sending = false
   private stopWatchingKeyboard: (() => void) | undefined
 
   override initState(): void {
@@ -46,18 +44,7 @@ export class _ForgetPasswordPageState extends BaseStatefulState<ForgetPasswordPa
     this.updateView()
   }
 
-  /** A second tap while a request is under way does nothing. */
-  resetPassword = async (): Promise<void> => {
-    if (this.sending) return
-    this.sending = true
-    try {
-      await this.send()
-    } catch (error) {
-      this.dangerAlert(error instanceof Error ? error.message : String(error))
-    } finally {
-      this.sending = false
-    }
-  }
+  resetPassword = (): Promise<void> => this.once(() => this.send())
 
   private async send(): Promise<void> {
     this.inputError = false
@@ -69,14 +56,8 @@ export class _ForgetPasswordPageState extends BaseStatefulState<ForgetPasswordPa
       return
     }
     this.hideKeyboard()
-    this.showLoading()
-    let result: ResponseData
-    try {
-      // A typed address, not the signed-in server: the request carries no token and changes no sign-in state.
-      result = await new DioAPI().forgetPassword(domainUrl, accountName, email)
-    } finally {
-      this.hideLoading()
-    }
+    // A typed address, not the signed-in server: the request carries no token and changes no sign-in state.
+    const result = await this.withLoading(() => new DioAPI().forgetPassword(domainUrl, accountName, email))
     if (result.success) {
       this.alert(LanUtility.replace(this.lan.alertMessageMailNewPassword ?? '', [email]), {
         okCallBack: () => this.finish(),

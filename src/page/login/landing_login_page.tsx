@@ -40,7 +40,6 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
   password = ''
   lastLink: string | null = null
 
-  private sending = false
   private timers: ReturnType<typeof setTimeout>[] = []
   private stopWatching: (() => void)[] = []
 
@@ -111,16 +110,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
     else this.alert(message ?? '', options)
   }
 
-  /** The sign-in; a second tap while one is under way does nothing. */
-  signIn = async (): Promise<void> => {
-    if (this.sending) return
-    this.sending = true
-    try {
-      await this.send()
-    } finally {
-      this.sending = false
-    }
-  }
+  signIn = (): Promise<void> => this.once(() => this.send())
 
   private async send(): Promise<void> {
     this.hideKeyboard()
@@ -135,23 +125,18 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
       this.failed(this.lan.rulesOfHttpHttps)
       return
     }
-    this.showLoading()
-    try {
+    const result = await this.withLoading(async () => {
       if (!this.domainUrl.endsWith('/')) this.domainUrl += '/'
       DioAPI.apiServer = this.domainUrl
       await this.remember(this.accountName, this.domainUrl)
-      const result = await new DioAPI().login(this.accountName, this.password)
-      if (result.statusCode === 200) this.signedIn(result.data)
-      else if (result.timedOut) this.failed(result.message)
-      else if (result.statusCode === 401) this.failed(this.lan.pageLoginAuthFail)
-      else if (result.statusCode > 499)
-        this.failed(LanUtility.replace(this.lan.pageLoginStatusCode ?? '', [result.statusCode]), true)
-      else this.failed(this.lan.pageLoginDomainUrlError)
-    } catch (error) {
-      this.failed(error instanceof Error ? error.message : String(error), true)
-    } finally {
-      this.hideLoading()
-    }
+      return new DioAPI().login(this.accountName, this.password)
+    })
+    if (result.statusCode === 200) this.signedIn(result.data)
+    else if (result.timedOut) this.failed(result.message)
+    else if (result.statusCode === 401) this.failed(this.lan.pageLoginAuthFail)
+    else if (result.statusCode > 499)
+      this.failed(LanUtility.replace(this.lan.pageLoginStatusCode ?? '', [result.statusCode]), true)
+    else this.failed(this.lan.pageLoginDomainUrlError)
   }
 
   /** Remembers the pair whatever the server answers; a database that fails does not hold up the sign-in. */

@@ -1,5 +1,4 @@
 import { DioAPI } from '../../api/DioAPI.ts'
-import type { ResponseData } from '../../api/ResponseData.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
@@ -31,7 +30,6 @@ export class _ResetPasswordPageState extends BaseStatefulState<ResetPasswordPage
   hasSubmitted = false
   isTallScreen = true
 
-  private sending = false
   private stopWatchingKeyboard: (() => void) | undefined
 
   override initState(): void {
@@ -57,18 +55,7 @@ export class _ResetPasswordPageState extends BaseStatefulState<ResetPasswordPage
     if (this.hasSubmitted) this.validate()
   }
 
-  /** A second tap while the change is under way does nothing. */
-  changePassword = async (): Promise<void> => {
-    if (this.sending) return
-    this.sending = true
-    try {
-      await this.send()
-    } catch (error) {
-      this.dangerAlert(error instanceof Error ? error.message : String(error))
-    } finally {
-      this.sending = false
-    }
-  }
+  changePassword = (): Promise<void> => this.once(() => this.send())
 
   private async send(): Promise<void> {
     this.hideKeyboard()
@@ -76,13 +63,7 @@ export class _ResetPasswordPageState extends BaseStatefulState<ResetPasswordPage
     this.validate()
     if (this.passwordErrors.isPasswordError || this.passwordErrors.isConfirmError) return
     const { token, serverUrl } = this.widget.pendingSignIn
-    this.showLoading()
-    let result: ResponseData
-    try {
-      result = await new DioAPI().changePassword(this.newPassword, { token })
-    } finally {
-      this.hideLoading()
-    }
+    const result = await this.withLoading(() => new DioAPI().changePassword(this.newPassword, { token }))
     if (!result.success) {
       this.dangerAlert(result.message)
       return

@@ -1,5 +1,4 @@
 import { DioAPI } from '../../api/DioAPI.ts'
-import type { ResponseData } from '../../api/ResponseData.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { ResponseUserInfoData, responseUserInfoDataFromMap } from '../../data/ResponseUserInfoData.ts'
@@ -24,7 +23,6 @@ export class _SettingEditInfoPageState extends BaseStatefulState {
     return copy
   })()
   emailError = false
-  private sending = false
 
   private set(key: EditableKey, text: string): void {
     this.editedUserInfo[key] = text
@@ -49,20 +47,10 @@ export class _SettingEditInfoPageState extends BaseStatefulState {
     )
   }
 
-  save = async () => {
-    if (this.sending) return
-    this.sending = true
-    this.showLoading()
-    let result: ResponseData
-    try {
-      result = await new DioAPI().updateUserInfo(this.editedUserInfo)
-    } catch (error) {
-      this.dangerAlert(error instanceof Error ? error.message : String(error))
-      return
-    } finally {
-      this.hideLoading()
-      this.sending = false
-    }
+  save = () => this.once(() => this.send())
+
+  private async send(): Promise<void> {
+    const result = await this.withLoading(() => new DioAPI().updateUserInfo(this.editedUserInfo))
     if (result.success) this.finish()
     else if (result.clientError && result.errors && 'email' in result.errors) {
       this.emailError = true

@@ -1,5 +1,4 @@
 import { DioAPI } from '../../api/DioAPI.ts'
-import type { ResponseData } from '../../api/ResponseData.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { PasswordErrorData, Utility } from '../../utility/Utility.ts'
@@ -18,7 +17,6 @@ export class _SettingEditPasswordPageState extends BaseStatefulState {
   confirmPassword = ''
   passwordErrors = new PasswordErrorData()
   hasSubmitted = false
-  private sending = false
 
   private validate(): void {
     this.passwordErrors = Utility.validatePassword(this.newPassword, this.confirmPassword, this.lan)
@@ -48,23 +46,13 @@ export class _SettingEditPasswordPageState extends BaseStatefulState {
     )
   }
 
-  confirm = async () => {
-    if (this.sending) return
+  confirm = () => this.once(() => this.send())
+
+  private async send(): Promise<void> {
     this.hasSubmitted = true
     this.validate()
     if (this.passwordErrors.isPasswordError || this.passwordErrors.isConfirmError) return
-    this.sending = true
-    this.showLoading()
-    let result: ResponseData
-    try {
-      result = await new DioAPI().changePassword(this.newPassword)
-    } catch (error) {
-      this.dangerAlert(error instanceof Error ? error.message : String(error))
-      return
-    } finally {
-      this.hideLoading()
-      this.sending = false
-    }
+    const result = await this.withLoading(() => new DioAPI().changePassword(this.newPassword))
     if (result.success) this.finish()
     else this.dangerAlert(result.message)
   }
