@@ -15,6 +15,8 @@ export default defineConfig({
         scope: '.',
         display: 'standalone',
         orientation: 'portrait',
+        // A link that opens the installed app again reaches the running window through its launch queue.
+        launch_handler: { client_mode: 'focus-existing' },
         background_color: '#ffffff',
         theme_color: '#17294E',
         icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
