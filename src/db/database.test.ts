@@ -27,6 +27,7 @@ describe('opening', () => {
   it('creates both tables in a new file, Account first, and only the pragma on a reopen', async () => {
     expect(await tables(connection)).toEqual(['Account', 'Inspect'])
     expect((await connection.run({ sql: 'PRAGMA user_version' })).rows[0].user_version).toBe(1)
+    expect((await connection.run({ sql: 'PRAGMA page_size' })).rows[0].page_size).toBe(65536)
     await connection.run({ sql: 'DROP TABLE Inspect' })
     await AppDatabase.open(connection)
     expect(await tables(connection)).toEqual(['Account'])

@@ -3,6 +3,7 @@ import { AccountDao } from './dao/AccountDao.ts'
 import { InspectDao } from './dao/InspectDao.ts'
 
 export const SCHEMA_VERSION = 1
+const PAGE_SIZE = 65536
 
 const CREATE_ACCOUNT =
   'CREATE TABLE IF NOT EXISTS `Account` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `domainUrl` TEXT, `account` TEXT)'
@@ -31,6 +32,9 @@ export class AppDatabase {
     await connection.run({ sql: 'PRAGMA foreign_keys = ON' })
     const [{ user_version: version }] = (await connection.run({ sql: 'PRAGMA user_version' })).rows
     if (version === 0) {
+      // A working copy is one row of megabytes: large pages make each write-back a few dozen writes to the
+      // storage pool instead of hundreds. The page size can only be chosen before the file has any content.
+      await connection.run({ sql: `PRAGMA page_size = ${PAGE_SIZE}` })
       await connection.run({ sql: CREATE_ACCOUNT })
       await connection.run({ sql: CREATE_INSPECT })
       await connection.run({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}` })
