@@ -1,19 +1,25 @@
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './tools/find-chromium.ts'
 
 const executablePath = findChromium()
 const useDev = process.env.E2E_SERVER === 'dev'
-const port = useDev ? 5173 : 4173
+// Two checkouts on one machine can test side by side when each sets its own ports.
+const devPort = Number(process.env.E2E_DEV_PORT ?? 5173)
+const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? 4173)
+const port = useDev ? devPort : previewPort
 // `npm test` builds before this runner starts; on its own the runner builds first.
-const previewCommand = process.env.E2E_PREBUILT ? 'npx vite preview' : 'npx vite build && npx vite preview'
-const galleryURL = 'http://127.0.0.1:5173'
+const preview = `npx vite preview --port ${previewPort}`
+const previewCommand = process.env.E2E_PREBUILT ? preview : `npx vite build && ${preview}`
+const devCommand = `npx vite --port ${devPort}`
+const galleryURL = `http://127.0.0.1:${devPort}`
+// Inside the checkout, so that two checkouts never share the camera's pictures.
+const cameraFolder = join(import.meta.dirname, 'node_modules', '.cache', 'e2e-fake-camera')
 /** The fake camera's picture: a QR code that e2e/global-setup.ts writes before any browser starts. */
-export const fakeCameraFile = join(tmpdir(), 'e2e-fake-camera', 'station-qr.y4m')
+export const fakeCameraFile = join(cameraFolder, 'station-qr.y4m')
 export const FAKE_CAMERA_CODE = 'STATION-001'
 /** A second fake camera for the app itself, showing a sign-in QR code. */
-export const signInCameraFile = join(tmpdir(), 'e2e-fake-camera', 'sign-in-qr.y4m')
+export const signInCameraFile = join(cameraFolder, 'sign-in-qr.y4m')
 export const SIGN_IN_CODE =
   'korvanepatrolinspection://app.fieldline.patrolinspection?domain=http%3A%2F%2F127.0.0.1%3A8787%2F&account=inspector'
 
@@ -51,7 +57,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: useDev ? 'npx vite' : previewCommand,
+      command: useDev ? devCommand : previewCommand,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
@@ -59,7 +65,7 @@ export default defineConfig({
     // The control gallery lives only in development builds, so it needs the dev server (already the first when useDev).
     ...(useDev
       ? []
-      : [{ command: 'npx vite', url: galleryURL, reuseExistingServer: !process.env.CI, timeout: 120_000 }]),
+      : [{ command: devCommand, url: galleryURL, reuseExistingServer: !process.env.CI, timeout: 120_000 }]),
   ],
   projects: [
     { name: 'phone', testIgnore: /(gallery|dev_|camera_)\w*\.spec/ },
