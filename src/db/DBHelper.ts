@@ -21,17 +21,23 @@ export class DBHelper {
   private static opening: Promise<AppDatabase> | undefined
 
   static getInstance(): Promise<AppDatabase> {
-    DBHelper.opening ??= DBHelper.connect()
-      .then((connection) => AppDatabase.open(connection))
-      .then((database) => {
-        DBHelper.database = database
-        return database
-      })
-      .catch((error: unknown) => {
-        DBHelper.opening = undefined // a failed open is not kept: the next call tries again
-        throw error
-      })
+    DBHelper.opening ??= DBHelper.open().catch((error: unknown) => {
+      DBHelper.opening = undefined // a failed open is not kept: the next call tries again
+      throw error
+    })
     return DBHelper.opening
+  }
+
+  private static async open(): Promise<AppDatabase> {
+    const connection = await DBHelper.connect()
+    try {
+      DBHelper.database = await AppDatabase.open(connection)
+      return DBHelper.database
+    } catch (error) {
+      // The retry starts on a new connection: the failed one may still hold the lock or the storage pool.
+      connection.stop()
+      throw error
+    }
   }
 
   /** Forgets the open database, for tests that start from a new file. */

@@ -52,6 +52,17 @@ describe('opening', () => {
     DBHelper.connect = async () => connection
     expect(await DBHelper.getInstance()).toBeInstanceOf(AppDatabase)
   })
+
+  it('ends the connection of a failed open, so that the retry starts on a new one', async () => {
+    DBHelper.reset()
+    let stopped = 0
+    const failing = () => Promise.reject(new Error('disk I/O error'))
+    DBHelper.connect = async () => ({ run: failing, batch: failing, stop: () => stopped++ })
+    await expect(DBHelper.getInstance()).rejects.toThrow('disk I/O error')
+    expect(stopped).toBe(1)
+    DBHelper.connect = async () => connection
+    expect(await DBHelper.getInstance()).toBeInstanceOf(AppDatabase)
+  })
 })
 
 describe('AccountDao', () => {

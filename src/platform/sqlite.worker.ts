@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm'
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { runBatch, runStatement, type Statement, type StatementResult } from './sqlite_exec.ts'
 
 export type DbRequest =
@@ -12,34 +12,50 @@ export type DbResponse =
 const DB_FILE = '/app_database.db'
 const LOCK = 'app-database'
 
+// The library takes this option, but its types do not list it.
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed?: boolean }
+
 let dbPromise: Promise<Database> | undefined
 
-// The storage pool can be open in one tab only. Holding a Web Lock for the worker's life makes a second tab
+/** Takes the lock and keeps it until the returned function is called. */
+function takeLock(options: LockOptions): Promise<(() => void) | null> {
+  return new Promise((resolve) => {
+    void navigator.locks.request(LOCK, options, (lock) => {
+      if (!lock) return resolve(null)
+      return new Promise<void>((release) => resolve(release))
+    })
+  })
+}
+
+// The storage pool can be open in one tab only. Holding a Web Lock while the database is open makes a second tab
 // wait for the first to go, instead of failing; the page is told so it can say why nothing happens.
-async function holdLock(): Promise<void> {
-  const free = await new Promise<boolean>((resolve) => {
-    void navigator.locks.request(LOCK, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null)
-      return lock ? new Promise<never>(() => {}) : undefined
-    })
-  })
-  if (free) return
+async function holdLock(): Promise<() => void> {
+  const release = await takeLock({ ifAvailable: true })
+  if (release) return release
   self.postMessage({ id: 0, kind: 'lock-waiting' } satisfies DbResponse)
-  await new Promise<void>((resolve) => {
-    void navigator.locks.request(LOCK, () => {
-      resolve()
-      return new Promise<never>(() => {})
-    })
-  })
+  const held = (await takeLock({})) as () => void
   self.postMessage({ id: 0, kind: 'lock-held' } satisfies DbResponse)
+  return held
 }
 
 async function openDb(): Promise<Database> {
-  await holdLock()
-  const sqlite3 = await sqlite3InitModule()
-  // Without preserveOnInitFailure a failed start deletes the pool, stored inspections included.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', preserveOnInitFailure: true })
-  return new pool.OpfsSAHPoolDb(DB_FILE)
+  const release = await holdLock()
+  try {
+    const sqlite3 = await sqlite3InitModule()
+    const options: PoolOptions = {
+      name: 'opfs-sahpool',
+      // Without it a failed start deletes the pool, stored inspections included.
+      preserveOnInitFailure: true,
+      // The library keeps a failed start and would give it again to every retry.
+      forceReinitIfPreviouslyFailed: true,
+    }
+    const pool = await sqlite3.installOpfsSAHPoolVfs(options)
+    return new pool.OpfsSAHPoolDb(DB_FILE)
+  } catch (error) {
+    // Kept, the lock would make this worker's own retry, and every other tab, wait for ever.
+    release()
+    throw error
+  }
 }
 
 // Every message awaits the same open and db.exec is synchronous, so statements run in the order posted.

@@ -9,6 +9,7 @@ export class WorkerSqlConnection implements SqlConnection {
   private worker: Worker | undefined
   private nextId = 1
   private readonly pending = new Map<number, Pending>()
+  private lockWaiting = false
 
   /** Told true while another tab holds the database and this one waits, false once it has it. */
   constructor(private readonly onLockWait: (waiting: boolean) => void = () => {}) {}
@@ -19,7 +20,8 @@ export class WorkerSqlConnection implements SqlConnection {
     worker.onmessage = (event: MessageEvent<DbResponse>) => {
       const message = event.data
       if ('kind' in message) {
-        this.onLockWait(message.kind === 'lock-waiting')
+        this.lockWaiting = message.kind === 'lock-waiting'
+        this.onLockWait(this.lockWaiting)
         return
       }
       const waiting = this.pending.get(message.id)
@@ -52,11 +54,15 @@ export class WorkerSqlConnection implements SqlConnection {
     return this.post({ id: this.nextId++, kind: 'batch', statements })
   }
 
-  /** Ends the worker, as leaving the page does, and fails what still waits. */
+  /** Ends the worker, as leaving the page does, and fails what still waits; an ended worker waits for no lock. */
   stop(reason = new Error('database closed')): void {
     this.worker?.terminate()
     this.worker = undefined
     for (const waiting of this.pending.values()) waiting.reject(reason)
     this.pending.clear()
+    if (this.lockWaiting) {
+      this.lockWaiting = false
+      this.onLockWait(false)
+    }
   }
 }

@@ -4,4 +4,6 @@ import type { Statement, StatementResult } from './sqlite_exec.ts'
 export interface SqlConnection {
   run(statement: Statement): Promise<StatementResult>
   batch(statements: Statement[]): Promise<StatementResult[]>
+  /** Ends the connection and lets go of what it holds; statements still waiting fail. */
+  stop(): void
 }

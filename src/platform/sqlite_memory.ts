@@ -9,5 +9,6 @@ export async function openMemoryConnection(): Promise<SqlConnection> {
   return {
     run: async (statement) => runStatement(db, statement),
     batch: async (statements) => runBatch(db, statements),
+    stop: () => db.close(),
   }
 }
