@@ -33,6 +33,7 @@ import {
   totalChunks,
 } from './file_transfer.ts'
 import { ResponseData } from './ResponseData.ts'
+import { StoredRowError } from './StoredRowError.ts'
 
 const CONNECT_TIMEOUT_MS = 60000
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -307,36 +308,46 @@ export class DioAPI {
   /**
    * Sends one inspection's result from its stored row. Fills `errorList` with the nodes marked no good and
    * `normalList` with the okay nodes that carry attachments, for the issue reports and file sends that follow.
-   * A row without a time record cannot say when the inspection ran: it is refused without a request.
+   * A row that cannot give a result ends the call with a StoredRowError before anything is sent.
    */
   async uploadInspectResult(
     item: ResponsePersonalScheduleData.Item,
     errorList: Node[] = [],
     normalList: Node[] = [],
   ): Promise<ResponseData> {
-    const row = item.inspect
-    const notSendable = (reason: string) => refused(reason, GetLan()?.dataFormatWrong)
-    if (!row?.offlineData || !row.timeRecord) return notSendable('no stored content tree or time record')
-    const nodes = responseDownloadInspectContentDataFromMap(row.offlineData)
-    const records = timeRecordDataFromMap(row.timeRecord)
-    if (records.length === 0) return notSendable('an empty time record')
-
-    const body = new PostInspectResultData(
-      item.sourceId,
-      item.start,
-      resultDateTime(TimeRecordUtility.getStartTime(records)),
-      resultDateTime(TimeRecordUtility.getEndTime(records)),
-      this.offsetMinutes,
-      row.inspectStatus === STOPPED_BY_USER ? 2 : 1,
-      TimeRecordUtility.getEndReason(records),
-    )
-    for (const node of nodes) this.addResultObject(node, body, item, errorList, normalList)
-    for (const { date, status, reason } of records) {
-      console.log(`timeRecord:${resultDateTime(date)} ${status} ${reason}`)
-    }
-    console.log('---------------------------')
-    body.pauseEvents = PauseEvent.fromTimeRecords(records)
+    const body = this.resultOf(item, errorList, normalList)
     return this.postJson('api/ReportBack/uploadResult', body.toMap())
+  }
+
+  private resultOf(item: ResponsePersonalScheduleData.Item, errorList: Node[], normalList: Node[]) {
+    const row = item.inspect
+    if (!row) throw new StoredRowError('no row', item)
+    if (!row.offlineData) throw new StoredRowError('no content tree', item)
+    if (!row.timeRecord) throw new StoredRowError('no time record', item)
+    try {
+      const nodes = responseDownloadInspectContentDataFromMap(row.offlineData)
+      const records = timeRecordDataFromMap(row.timeRecord)
+      if (records.length === 0) throw new StoredRowError('empty time record', item)
+      const body = new PostInspectResultData(
+        item.sourceId,
+        item.start,
+        resultDateTime(TimeRecordUtility.getStartTime(records)),
+        resultDateTime(TimeRecordUtility.getEndTime(records)),
+        this.offsetMinutes,
+        row.inspectStatus === STOPPED_BY_USER ? 2 : 1,
+        TimeRecordUtility.getEndReason(records),
+      )
+      for (const node of nodes) this.addResultObject(node, body, item, errorList, normalList)
+      for (const { date, status, reason } of records) {
+        console.log(`timeRecord:${resultDateTime(date)} ${status} ${reason}`)
+      }
+      console.log('---------------------------')
+      body.pauseEvents = PauseEvent.fromTimeRecords(records)
+      return body
+    } catch (error) {
+      if (error instanceof StoredRowError) throw error
+      throw new StoredRowError('unreadable', item, { cause: error })
+    }
   }
 
   /** Appends the sets of a node and of everything below it, in pre-order. */

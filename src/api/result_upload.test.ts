@@ -3,7 +3,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { receivedBy } from '../../site-server/routes/report_back.ts'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
-import { processFields } from '../base/process_fields.ts'
 import { responseLoginDataFromMap } from '../data/LoginResponseData.ts'
 import {
   type Entity,
@@ -23,6 +22,7 @@ import { EntityUtility } from '../utility/EntityUtility.ts'
 import { DioAPI } from './DioAPI.ts'
 import { CHUNK_SIZE } from './file_transfer.ts'
 import type { ResponseData } from './ResponseData.ts'
+import { StoredRowError } from './StoredRowError.ts'
 
 type Node = ResponseDownloadInspectContentData
 
@@ -285,28 +285,32 @@ describe('uploading a walked inspection', () => {
     expect([errorList, normalList]).toEqual([[], []])
   })
 
+  const stopped = timeRecordDataToMap([record('9:00', 2), record('9:00', 3, 'rain')])
   it.each([
-    ['no stored row', null],
-    ['a row without a time record', new Inspect('s', 't', '[]', null, 1)],
-    ['a row with an empty time record', new Inspect('s', 't', '[]', '[]', 1)],
-  ])('refuses %s with a message to show, sending nothing', async (_, row) => {
+    ['no stored row', null, 'no row', null],
+    ['a row without a content tree', new Inspect('s', 't', null, stopped, 1), 'no content tree', null],
+    ['a row without a time record', new Inspect('s', 't', '[]', null, 1), 'no time record', null],
+    ['a row with an empty time record', new Inspect('s', 't', '[]', '[]', 1), 'empty time record', null],
+    [
+      'a content tree that does not decode',
+      new Inspect('s', 't', '[{"entity":{"entityStatus":"1"}}]', stopped, 0),
+      'unreadable',
+      /entityStatus/,
+    ],
+    [
+      'a content-tree node without its entity',
+      new Inspect('s', 't', '[{"depth":1}]', stopped, 0),
+      'unreadable',
+      /entity/,
+    ],
+    ['a time record that is not JSON', new Inspect('s', 't', '[]', '[{"date":', 0), 'unreadable', /JSON/],
+  ])('ends with a StoredRowError for %s, sending nothing', async (_, row, fault, cause) => {
     const item = ResponsePersonalScheduleData.Item.fromMap({ sourceId: 's', start: 't' })
     item.inspect = row
-    const result = await new DioAPI().uploadInspectResult(item)
-    expect([result.success, result.message]).toEqual([false, processFields.singleLan?.dataFormatWrong])
-    expect(server.requests.filter((r) => r.path.startsWith('api/ReportBack'))).toEqual([])
-  })
-
-  it('ends with the decoding error of a stored text that does not decode, sending nothing', async () => {
-    const item = ResponsePersonalScheduleData.Item.fromMap({ sourceId: 's', start: 't' })
-    item.inspect = new Inspect(
-      's',
-      't',
-      '[{"entity":{"entityStatus":"1"}}]',
-      timeRecordDataToMap([record('9:00', 1)]),
-      0,
-    )
-    await expect(new DioAPI().uploadInspectResult(item)).rejects.toThrow(/entityStatus/)
+    const error = await new DioAPI().uploadInspectResult(item).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(StoredRowError)
+    expect((error as StoredRowError).fault).toBe(fault)
+    if (cause) expect(String((error as StoredRowError).cause)).toMatch(cause)
     expect(server.requests.filter((r) => r.path.startsWith('api/ReportBack'))).toEqual([])
   })
 })
