@@ -1,8 +1,32 @@
 import { DioAPI } from '../api/DioAPI.ts'
 import type { ResponseData } from '../api/ResponseData.ts'
+import type { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
+import { DBHelper } from '../db/DBHelper.ts'
+import { Inspect } from '../db/entity/Inspect.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 
 type InFlight = { current: Promise<void> | undefined }
+type Item = ResponsePersonalScheduleData.Item
+
+const NEEDED = ['sourceId', 'start', 'fieldId', 'inspectionId'] as const
+type Needed = (typeof NEEDED)[number]
+
+/**
+ * A schedule item that lacks what its download needs: the area and route that address the content tree, or
+ * the source id and start that key its working copy (without them, every such item would share one row).
+ */
+export class NotDownloadableError extends Error {
+  constructor(readonly missing: Needed[]) {
+    super(`the schedule item cannot be downloaded without its ${missing.join(', ')}`)
+    this.name = 'NotDownloadableError'
+  }
+}
+
+function downloadable(item: Item): { [K in Needed]: NonNullable<Item[K]> } {
+  const missing = NEEDED.filter((key) => item[key] === null || item[key] === '')
+  if (missing.length > 0) throw new NotDownloadableError(missing)
+  return item as { [K in Needed]: NonNullable<Item[K]> }
+}
 
 /** The server's fresh answer only, stored before it is handed on; a second call while one runs gets nothing. */
 function freshOnly(
@@ -57,5 +81,21 @@ export class Repo {
     if (!result.success) return
     void store.setPersonalField(result.data)
     callback(result.data)
+  }
+
+  /**
+   * Downloads an item's content tree and stores it as the item's new working copy, replacing a stored one; the
+   * insert is awaited, so the inspection can open on the row. A failed request stores nothing and gives its
+   * envelope; an item that lacks what the download needs is refused with a NotDownloadableError, sending nothing.
+   */
+  async downloadInspect(item: Item): Promise<ResponseData> {
+    const { sourceId, start, fieldId, inspectionId } = downloadable(item)
+    const answer = await new DioAPI().downloadContent(fieldId, inspectionId)
+    if (!answer.success) return answer
+    const row = new Inspect(sourceId, start, answer.data, null, 0)
+    await (await DBHelper.getInstance()).inspectDao.insertInspectSchedule(row)
+    item.inspect = row
+    item.isLoadedStatus = true
+    return answer
   }
 }

@@ -3,9 +3,12 @@ import { allRoutes } from '../../../site-server/routes/index.ts'
 import { json, type SiteServer, startSiteServer } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
 import type { ResponseDashboardInfoData } from '../../data/ResponseDashboardInfoData.ts'
+import { ResponsePersonalScheduleData } from '../../data/ResponsePersonalScheduleData.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
-import { Repo } from '../../repo/repo.ts'
-import { openMemoryStores } from '../../test/app_env.ts'
+import { NotDownloadableError, Repo } from '../../repo/repo.ts'
+import { openMemoryDatabase, openMemoryStores } from '../../test/app_env.ts'
+import { DBHelper } from '../DBHelper.ts'
+import { Inspect } from '../entity/Inspect.ts'
 import { UserInfoRepo } from './UserInfoRepo.ts'
 
 let server: SiteServer
@@ -131,5 +134,57 @@ describe('Repo', () => {
     expect(seen[0]).toBe('')
     expect(JSON.parse(seen[1])).toEqual([expect.objectContaining({ id: 1, name: 'North plant' })])
     expect(await store.getPersonalField()).toBe(seen[1])
+  })
+})
+
+describe('Repo.downloadInspect', () => {
+  const START = '2026/12/21 09:00'
+  const itemOf = (fields: Record<string, unknown>) =>
+    ResponsePersonalScheduleData.Item.fromMap({
+      sourceId: 'src-1',
+      start: START,
+      fieldId: 1,
+      inspectionId: 11,
+      ...fields,
+    })
+  const storedRows = async () =>
+    (await (await DBHelper.getInstance()).connection.run({ sql: 'SELECT * FROM Inspect' })).rows
+  beforeEach(openMemoryDatabase)
+
+  it('stores the content tree as a new working copy in place of the old one, before it ends', async () => {
+    const { inspectDao } = await DBHelper.getInstance()
+    await inspectDao.insertInspectSchedule(new Inspect('src-1', START, '[old]', '[{"status":1}]', 1))
+    const item = itemOf({})
+    const answer = await new Repo().downloadInspect(item)
+    expect(answer.success).toBe(true)
+    const fresh = new Inspect('src-1', START, answer.data, null, 0)
+    expect(await inspectDao.findBySourceIdAndStart('src-1', START)).toEqual([fresh])
+    expect(JSON.parse(answer.data)[0].entity.objectId).toBe('L-100')
+    expect([item.inspect, item.isLoadedStatus]).toEqual([fresh, true])
+  })
+
+  it('stores nothing and gives the envelope when the request fails', async () => {
+    server.setSwitch('GET api/pathmanagement/downloadContent/field/:fieldId/path/:inspectionId', {
+      status: 503,
+      body: 'down',
+      contentType: 'text/plain',
+    })
+    const item = itemOf({})
+    const answer = await new Repo().downloadInspect(item)
+    expect([answer.success, answer.message]).toEqual([false, 'down'])
+    expect([item.inspect, item.isLoadedStatus, await storedRows()]).toEqual([null, false, []])
+  })
+
+  it.each([
+    ['no source id', { sourceId: null }, ['sourceId']],
+    ['an empty start', { start: '' }, ['start']],
+    ['neither key', { sourceId: '', start: null }, ['sourceId', 'start']],
+    ['no area or route', { fieldId: null, inspectionId: null }, ['fieldId', 'inspectionId']],
+  ])('refuses an item with %s before any request: no two such items may share a row', async (_, fields, missing) => {
+    const error = await new Repo().downloadInspect(itemOf(fields)).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(NotDownloadableError)
+    expect((error as NotDownloadableError).missing).toEqual(missing)
+    expect(server.requests.filter((r) => r.path.includes('downloadContent'))).toEqual([])
+    expect(await storedRows()).toEqual([])
   })
 })
