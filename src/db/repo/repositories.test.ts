@@ -16,6 +16,9 @@ let release: () => void
 let gate: Promise<void>
 let store: LocalData
 
+const SCHEDULE = [{ group: '2026/12/21', items: [] }]
+const CALENDAR = [{ group: '2026/12/21', tasks: [], scheduleItems: [] }]
+
 // The schedule answers wait at a gate the test opens, so requests can be held in flight without waiting.
 const held = (name: string, answer: unknown) => (s: SiteServer) =>
   s.route(name, async () => {
@@ -27,8 +30,8 @@ beforeEach(async () => {
   gate = new Promise((resolve) => (release = resolve))
   server = await startSiteServer({
     routes: [
-      held('POST api/pathmanagement/personalSchedule', [{ group: '2026/12/21', items: [] }]),
-      held('POST api/dashboard/personalTimeSchedule', []),
+      held('POST api/pathmanagement/personalSchedule', SCHEDULE),
+      held('POST api/dashboard/personalTimeSchedule', CALENDAR),
       held('POST api/dashboard/personalInfo', { currentUserIsAdmin: true }),
       ...allRoutes,
     ],
@@ -62,6 +65,7 @@ describe('UserInfoRepo', () => {
   it.each([
     ['nothing stored', '', undefined, ['Wei']],
     ['nothing stored and a failing answer', '', 500, []],
+    ['a stored profile and a failing answer', '{"id":2,"firstName":"Old"}', 500, ['Old']],
     ['a stored copy that no longer decodes', '{"id":"x"}', undefined, ['Wei']],
   ])('with %s', async (_, stored, failWith, expected) => {
     await store.setUserInfo(stored)
@@ -102,31 +106,42 @@ describe('UserInfoRepo', () => {
 })
 
 describe('Repo', () => {
-  it('hands only the fresh schedule, once, stores it, and gives a second call on the same object nothing', async () => {
-    await store.setHomeSchedule('[stored]')
-    const repo = new Repo()
-    const first: string[] = []
-    const second: string[] = []
-    const a = repo.getPersonalInspectSchedule((t) => first.push(t))
-    const b = repo.getPersonalInspectSchedule((t) => second.push(t))
-    release()
-    await Promise.all([a, b])
-    expect(first).toEqual(['[{"group":"2026/12/21","items":[]}]'])
-    expect(second).toEqual([])
-    expect(await store.getHomeSchedule()).toBe(first[0])
-    expect(requestsTo('api/pathmanagement/personalSchedule')).toBe(1)
-  })
+  it.each([
+    ['getPersonalInspectSchedule', 'api/pathmanagement/personalSchedule', 'HomeSchedule', SCHEDULE],
+    ['getPersonalTimeSchedule', 'api/dashboard/personalTimeSchedule', 'PersonalTimeSchedule', CALENDAR],
+  ] as const)(
+    '%s hands only the fresh answer, once, stores it, and gives a second call on the same object nothing',
+    async (method, path, key, fresh) => {
+      await store[`set${key}`]('[stored]')
+      const repo = new Repo()
+      const first: string[] = []
+      const second: string[] = []
+      const a = repo[method]((t) => first.push(t))
+      const b = repo[method]((t) => second.push(t))
+      release()
+      await Promise.all([a, b])
+      expect(first).toEqual([JSON.stringify(fresh)])
+      expect(second).toEqual([])
+      expect(await store[`get${key}`]()).toBe(first[0])
+      expect(requestsTo(path)).toBe(1)
+    },
+  )
 
   it.each([
-    ['getPersonalInspectSchedule', 'POST api/pathmanagement/personalSchedule', 'getHomeSchedule'],
-    ['getPersonalTimeSchedule', 'POST api/dashboard/personalTimeSchedule', 'getPersonalTimeSchedule'],
-  ] as const)('%s hands nothing and keeps the stored copy when the request fails', async (method, route, read) => {
-    server.setSwitch(route, { status: 503, body: '' })
-    const seen: string[] = []
-    await new Repo()[method]((t) => seen.push(t))
-    expect(seen).toEqual([])
-    expect(await store[read]()).toBe('')
-  })
+    ['getPersonalInspectSchedule', 'POST api/pathmanagement/personalSchedule', 'HomeSchedule', []],
+    ['getPersonalTimeSchedule', 'POST api/dashboard/personalTimeSchedule', 'PersonalTimeSchedule', []],
+    ['getPersonalField', 'GET api/field/personal', 'PersonalField', ['[stored]']],
+  ] as const)(
+    '%s keeps the stored copy when the request fails, handing on only what it hands of it',
+    async (method, route, key, handed) => {
+      await store[`set${key}`]('[stored]')
+      server.setSwitch(route, { status: 503, body: '' })
+      const seen: string[] = []
+      await new Repo()[method]((t) => seen.push(t))
+      expect(seen).toEqual(handed)
+      expect(await store[`get${key}`]()).toBe('[stored]')
+    },
+  )
 
   it('hands the stored areas, even when empty, then the fresh ones', async () => {
     const seen: string[] = []
