@@ -448,7 +448,8 @@ export class DioAPI {
 
   /**
    * Saves the file at `address` in the temporary folder, named from its Content-Disposition and given the
-   * caller's extension. The token goes only to the signed-in server's origin.
+   * caller's extension. The token goes only to the signed-in server's origin. A file that cannot be saved
+   * fails the download like an answer that cannot be used: success false, no file.
    */
   async downloadFile(address: string, extension: string): Promise<ResponseData> {
     console.log('---------------------------')
@@ -471,7 +472,15 @@ export class DioAPI {
       return result
     }
     const path = `${TEMPORARY}/${downloadFileName(answer.headers.get('content-disposition'))}.${extension}`
-    await appFiles().write(path, answer.body.bytes)
+    try {
+      await appFiles().write(path, answer.body.bytes)
+    } catch (error) {
+      // Storage full, most likely: a download that could not be kept has failed, and the caller says so.
+      result.success = false
+      result.message = error instanceof Error || error instanceof DOMException ? error.message : String(error)
+      console.log(`download not saved: ${result.message}`)
+      return result
+    }
     result.file = path
     return result
   }

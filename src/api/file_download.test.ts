@@ -82,6 +82,19 @@ describe('downloading a file', () => {
     expect(files.files.size).toBe(0)
   })
 
+  it('answers a failed envelope without a file when the file cannot be written', async () => {
+    files.write = async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    }
+    const result = await new DioAPI().downloadFile(address(server.url, { cd: 'attachment; filename=a.pdf' }), 'pdf')
+    expect([result.success, result.statusCode, result.file, result.message]).toEqual([
+      false,
+      200,
+      null,
+      'The quota has been exceeded.',
+    ])
+  })
+
   it('saves nothing when there is no answer', async () => {
     const gone = await startSiteServer({ routes: [] })
     await gone.close()
