@@ -26,6 +26,10 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The first page takes its later chunks (screens, texts, wasm) from this cache too, so a deployment that
+        // replaces them on the server cannot break a page that has not reloaded. No skipWaiting: a new version
+        // waits until no page runs the old one, whose files it would otherwise drop.
+        clientsClaim: true,
       },
     }),
   ],
