@@ -12,7 +12,10 @@ import {
   type TimeRecordData,
   timeRecordDataToMap,
 } from '../data/ResponseDownloadInspectContentData.ts'
-import { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
+import {
+  ResponsePersonalScheduleData,
+  responsePersonalScheduleDataFromMap,
+} from '../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../data/UploadFileData.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
 import { LocalData } from '../local_data/LocalData.ts'
@@ -283,6 +286,18 @@ describe('uploading a walked inspection', () => {
     }
     expect([body.status, body.interruptReason, body.resultSet.map((s) => s.status)]).toEqual([1, '', [1, -1]])
     expect([errorList, normalList]).toEqual([[], []])
+  })
+
+  it('is listed as uploaded in the next schedule once its result has arrived, and only it', async () => {
+    const uploadedFlags = async () =>
+      responsePersonalScheduleDataFromMap((await new DioAPI().getPersonalInspectSchedule()).data)
+        .flatMap((day) => day.items ?? [])
+        .map((entry) => [entry.sourceId?.slice(-1), entry.uploaded])
+    const before = await uploadedFlags()
+    expect(before).toContainEqual(['2', false])
+    const item = await walked(12, 0, [record('14:00', 1), record('14:30', 2), record('14:30', 3)], () => {})
+    expectSent(await new DioAPI().uploadInspectResult(item))
+    expect(await uploadedFlags()).toEqual(before.map(([id, uploaded]) => [id, uploaded || id === '2']))
   })
 
   const stopped = timeRecordDataToMap([record('9:00', 2), record('9:00', 3, 'rain')])
