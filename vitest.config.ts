@@ -35,6 +35,8 @@ export default mergeConfig(
             setupFiles: ['./src/test/setup.ts'],
             browser: {
               enabled: true,
+              // Two checkouts on one machine can run this project side by side when each sets its own port.
+              api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315) },
               headless: true,
               provider: playwright({
                 launchOptions: {
