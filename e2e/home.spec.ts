@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { renderedFaces } from './fonts.ts'
 import { LoginPage } from './pages/login_page.ts'
 import { texts } from './texts.ts'
 
@@ -25,6 +26,18 @@ test.describe('the home shell', () => {
     await expect(page.getByText(t.page_admin_function_title)).toBeVisible()
     await expect(page.getByText(t.page_home_dispatch_abnormal_report)).toBeVisible()
     await expect(page.getByText(t.page_home_admin, { exact: true })).toBeVisible()
+  })
+
+  test('buttons, inputs and the tab labels are drawn in the face of the page', async ({ page, site }) => {
+    await signedIn(page, site.url, 'inspector', 'Inspect@1234')
+    const faces = await page.evaluate(() => {
+      const page = getComputedStyle(document.documentElement).fontFamily
+      return [...document.querySelectorAll('button, input')]
+        .map((control) => getComputedStyle(control).fontFamily)
+        .filter((face) => face !== page)
+    })
+    expect(faces).toEqual([])
+    expect(await renderedFaces(page.getByRole('navigation').getByText(t.tab_job_setting))).toEqual(['Noto Sans CJK SC'])
   })
 
   test('the profile edit reaches the server and shows on the settings tab', async ({ page, site }) => {

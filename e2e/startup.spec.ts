@@ -1,17 +1,23 @@
 import { expect, test } from './fixtures.ts'
+import { renderedFaces } from './fonts.ts'
 
 test.describe('start-up', () => {
-  for (const [locale, title] of [
-    ['zh-CN', '登录'],
-    ['zh-TW', '登入'],
-    ['en-US', 'Sign in'],
+  // Han characters take the glyph forms of the face drawn; Latin text may take any face.
+  for (const [locale, title, lang, face] of [
+    ['zh-CN', '登录', 'zh-CN', 'Noto Sans CJK SC'],
+    ['zh-TW', '登入', 'zh-TW', 'Noto Sans CJK TC'],
+    ['zh-Hant-HK', '登入', 'zh-TW', 'Noto Sans CJK TC'],
+    ['en-US', 'Sign in', 'en', undefined],
   ] as const) {
-    test(`a first start in ${locale} opens the sign-in screen in that language`, async ({ browser }) => {
+    test(`a first start in ${locale} opens the sign-in screen in that language and its glyphs`, async ({ browser }) => {
       const context = await browser.newContext({ locale })
       const page = await context.newPage()
       await page.goto('/')
       await expect(page.getByTestId('splash')).toBeVisible()
-      await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible({ timeout: 10_000 })
+      const signIn = page.getByRole('button', { name: title, exact: true })
+      await expect(signIn).toBeVisible({ timeout: 10_000 })
+      await expect(page.locator('html')).toHaveAttribute('lang', lang)
+      if (face) expect(await renderedFaces(signIn)).toEqual([face])
       await context.close()
     })
   }

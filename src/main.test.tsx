@@ -47,6 +47,7 @@ describe('start-up', () => {
     expect(home.type).toBe(first)
     if (first === LandingLoginPage) expect(home.props).toEqual({ showSplash: true, ignoreInitialLink: false })
     expect(processFields.singleLan?.pageLoginSignin).toBe('Sign in')
+    expect(document.documentElement.lang).toBe('en')
   })
 
   it('fails without starting the frame when the preference store cannot be opened', async () => {

@@ -3,12 +3,13 @@ import { BaseStatefulState } from './base/base_state.ts'
 import type { ScreenHost } from './base/screen_host.ts'
 import { ScreenStack } from './base/screen_stack.ts'
 import { ScreenStackView } from './base/screen_stack_view.tsx'
+import { showLanguageWith } from './lan/get_lan.ts'
 import { LocalData, type LocalDataStores } from './local_data/LocalData.ts'
 import { lazyRootModel, RootModelProvider } from './model/root_model_provider.tsx'
 import { HomePage } from './page/home_page_lazy.ts'
 import { LandingLoginPage } from './page/login/landing_login_page.tsx'
 import { frameScheduler } from './platform/frame.ts'
-import { deviceLocaleName } from './platform/locale.ts'
+import { deviceLocaleName, setDocumentLanguage } from './platform/locale.ts'
 import { lockPortrait } from './platform/orientation.ts'
 import { DatabaseLockNotice } from './view/database_lock_notice.tsx'
 
@@ -27,6 +28,7 @@ export type StartupEnv = {
  */
 export async function main(env: StartupEnv): Promise<void> {
   await LocalData.initSp(env.stores)
+  showLanguageWith(setDocumentLanguage)
   await BaseStatefulState.checkLocale((env.localeName ?? deviceLocaleName)())
   let home: ReactElement = <LandingLoginPage showSplash={true} ignoreInitialLink={false} />
   if ((await new LocalData().getUserToken()) !== '') home = <HomePage />

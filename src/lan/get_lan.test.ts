@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { processFields } from '../base/process_fields.ts'
 import { toolkitLocaleFor } from '../platform/locale.ts'
-import { checkLocale, GetLan } from './get_lan.ts'
+import { checkLocale, GetLan, showLanguageWith, textInUse } from './get_lan.ts'
 
 const texts = {
   en: 'Sign in',
@@ -10,10 +10,13 @@ const texts = {
 } as const
 
 let log: string[]
+let shown: string[]
 beforeEach(() => {
   processFields.singleLan = undefined
   processFields.lastLocaleCode = ''
   log = []
+  shown = []
+  showLanguageWith((file) => shown.push(file))
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void log.push(args.join(' ')))
 })
 afterEach(() => vi.restoreAllMocks())
@@ -29,10 +32,15 @@ describe('checkLocale', () => {
     ['zh_SG', 'en'],
     ['en-US', 'en'],
     ['zh', 'en'],
-  ] as const)('%s loads the %s texts', async (locale, file) => {
-    await checkLocale(locale)
-    expect(processFields.singleLan?.pageLoginSignin).toBe(texts[file])
-  })
+  ] as const)(
+    '%s loads the %s texts and shows that language on the page and in the keyless texts',
+    async (locale, file) => {
+      await checkLocale(locale)
+      expect(processFields.singleLan?.pageLoginSignin).toBe(texts[file])
+      expect(shown).toEqual([file])
+      expect(textInUse(texts)).toBe(texts[file])
+    },
+  )
 
   it('writes its console lines and does not load an unchanged locale again', async () => {
     await checkLocale('zh_TW')
@@ -49,6 +57,7 @@ describe('checkLocale', () => {
     await checkLocale('zh-CN')
     expect(processFields.singleLan?.pageLoginSignin).toBe('登录')
     expect(processFields.lastLocaleCode).toBe('zh-CN')
+    expect(shown).toEqual(['en', 'zh-CN'])
   })
 })
 

@@ -1,5 +1,5 @@
 import { processFields } from '../base/process_fields.ts'
-import { deviceLocaleName, languageFileFor } from '../platform/locale.ts'
+import { deviceLocaleName, type LanguageFile, languageFileFor } from '../platform/locale.ts'
 import { Lan } from './lan.ts'
 
 // Each file is its own chunk, so only the language in use is loaded; the module cache keeps it once read.
@@ -13,6 +13,19 @@ async function loadLan(file: string): Promise<Lan> {
     throw new TypeError(`language file ${file}.json does not hold a JSON object`)
   }
   return Lan.fromMap(decoded as Record<string, unknown>) as Lan
+}
+
+let languageInUse: LanguageFile = 'en'
+let showLanguage: (file: LanguageFile) => void = () => {}
+
+/** Start-up hands over what shows the language on the page; it runs whenever other texts come into use. */
+export function showLanguageWith(show: (file: LanguageFile) => void): void {
+  showLanguage = show
+}
+
+/** A text without a key, from its component's three-language table, in the language of the texts in use. */
+export function textInUse(table: Readonly<Record<LanguageFile, string>>): string {
+  return table[languageInUse]
 }
 
 export const getENLan = (): Promise<Lan> => loadLan('en')
@@ -33,6 +46,8 @@ export async function checkLocale(localeName: string = deviceLocaleName()): Prom
   if (file === 'en') console.log('getENLan')
   const lan = await (file === 'zh-TW' ? getZhTwLan() : file === 'zh-CN' ? getZhCNLan() : getENLan())
   processFields.singleLan = lan
+  languageInUse = file
+  showLanguage(file)
 }
 
 /** The texts in use, for code that is not a screen; before the first load it starts one and gives none. */

@@ -5,6 +5,11 @@ export function deviceLocaleName(): string {
 
 export type LanguageFile = 'en' | 'zh-CN' | 'zh-TW'
 
+/** The page's language follows the texts in use, so that the browser picks Traditional or Simplified glyphs. */
+export function setDocumentLanguage(file: LanguageFile): void {
+  document.documentElement.lang = file
+}
+
 /** Which language file a locale name selects (case-sensitive parts of the name, tested in this order). */
 export function languageFileFor(localeName: string): LanguageFile {
   if (localeName.includes('TW') || localeName.includes('Hant')) return 'zh-TW'

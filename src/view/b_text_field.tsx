@@ -1,6 +1,5 @@
 import { type CSSProperties, type FormEvent, useId, useLayoutEffect, useRef, useState } from 'react'
-import { processFields } from '../base/process_fields.ts'
-import { languageFileFor } from '../platform/locale.ts'
+import { textInUse } from '../lan/get_lan.ts'
 import { assetUrl, R } from '../r.ts'
 import { BTextEditingController } from './b_text_editing_controller.ts'
 import type { Insets } from './layout.ts'
@@ -139,7 +138,7 @@ export function BTextField(props: BTextFieldProps) {
           <button
             type="button"
             className="b-text-field__eye"
-            aria-label={EYE_LABEL[languageFileFor(processFields.lastLocaleCode)]}
+            aria-label={textInUse(EYE_LABEL)}
             aria-pressed={passwordVisible}
             // Keeps the focus, and with it the on-screen keyboard, in the field.
             onMouseDown={(event) => event.preventDefault()}

@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react'
-import { processFields } from '../base/process_fields.ts'
 import { DBHelper } from '../db/DBHelper.ts'
-import { languageFileFor } from '../platform/locale.ts'
+import { textInUse } from '../lan/get_lan.ts'
 
 // The stored data can be open in one tab only; this says why a second tab waits. It stands outside the
 // language files because it belongs to the browser frame, not to any screen.
@@ -23,7 +22,7 @@ export function DatabaseLockNotice() {
   if (!shown) return null
   return (
     <div className="database-lock-notice" role="alert">
-      {TEXT[languageFileFor(processFields.lastLocaleCode)]}
+      {textInUse(TEXT)}
     </div>
   )
 }
