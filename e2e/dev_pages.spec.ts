@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
 import { StackDemoPage } from './stack_demo_page.ts'
 
@@ -36,5 +37,6 @@ test.describe('the screen stack and the dialogs', () => {
     await demo.tap('Scan')
     await expect(page.getByRole('button', { name: /授予权限/ })).toBeVisible()
     expect(await demo.liveTracks()).toBe(0)
+    await expectAccessible(page)
   })
 })

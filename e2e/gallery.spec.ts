@@ -2,7 +2,15 @@ import { expect, test } from './fixtures.ts'
 
 // Screenshots for people to look at; the assertions only say that the page and the pickers came up.
 const LOCALES = [
-  { locale: 'zh-CN', account: '账号', open: '请选择日期和时间', date: '选择日期', time: '选择时间', ok: '确定' },
+  {
+    locale: 'zh-CN',
+    account: '账号',
+    open: '请选择日期和时间',
+    date: '选择日期',
+    time: '选择时间',
+    ok: '确定',
+    nextWeek: '下一周',
+  },
   // An English device gets the app's texts in English and the pickers in Traditional Chinese.
   {
     locale: 'en-US',
@@ -11,6 +19,7 @@ const LOCALES = [
     date: '選擇日期',
     time: '選擇時間',
     ok: '確定',
+    nextWeek: 'Next week',
   },
 ]
 
@@ -54,7 +63,7 @@ for (const words of LOCALES) {
       await calendar.getByRole('button', { name: 'Thursday, March 12, 2026' }).click()
       await expect(calendar.getByTestId('picked-day')).toHaveText('2026/03/12')
       await calendar.screenshot(shot('calendar'))
-      await calendar.getByRole('button', { name: 'Next week' }).click()
+      await calendar.getByRole('button', { name: words.nextWeek }).click()
       await expect(marked).toHaveText(['16', '20'])
       await calendar.screenshot(shot('calendar-next-week'))
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
 import { renderedFaces } from './fonts.ts'
 import { LoginPage } from './pages/login_page.ts'
@@ -26,6 +27,12 @@ test.describe('the home shell', () => {
     await expect(page.getByText(t.page_admin_function_title)).toBeVisible()
     await expect(page.getByText(t.page_home_dispatch_abnormal_report)).toBeVisible()
     await expect(page.getByText(t.page_home_admin, { exact: true })).toBeVisible()
+    await expectAccessible(page)
+
+    await page.getByRole('button', { name: t.tab_job_schedule }).click()
+    await expect(page.getByText(t.page_schedule_dispatch, { exact: true })).toBeVisible()
+    await expect(page.getByText(t.page_home_admin, { exact: true })).toBeHidden()
+    await expectAccessible(page)
   })
 
   test('buttons, inputs and the tab labels are drawn in the face of the page', async ({ page, site }) => {
@@ -43,9 +50,10 @@ test.describe('the home shell', () => {
   test('the profile edit reaches the server and shows on the settings tab', async ({ page, site }) => {
     await signedIn(page, site.url, 'inspector', 'Inspect@1234')
     await page.getByRole('button', { name: t.tab_job_setting }).click()
+    await expectAccessible(page)
     await page.getByRole('button', { name: t.page_setting_account_edit }).click()
-    const first = page.getByRole('textbox').first()
-    await first.fill('Wen')
+    await expectAccessible(page)
+    await page.getByRole('textbox', { name: t.page_setting_first_name }).fill('Wen')
     await page.getByRole('button', { name: t.page_edit_account_edit_complete }).click()
     await expect(page.getByText('Wen', { exact: true })).toBeVisible()
     expect(site.data.accounts.find((a) => a.account === 'inspector')?.firstName).toBe('Wen')
@@ -58,9 +66,9 @@ test.describe('the home shell', () => {
     await signedIn(page, site.url, 'inspector', 'Inspect@1234')
     await page.getByRole('button', { name: t.tab_job_setting }).click()
     await page.getByRole('button', { name: t.page_setting_modify_password }).click()
-    const passwords = page.locator('input[type="password"]')
-    await passwords.nth(0).fill('Newer#2026')
-    await passwords.nth(1).fill('Newer#2026')
+    await expectAccessible(page)
+    await page.getByLabel(t.page_reset_password_new, { exact: true }).fill('Newer#2026')
+    await page.getByLabel(t.page_reset_password_confirm, { exact: true }).fill('Newer#2026')
     await page.getByRole('button', { name: t.page_reset_password_confirm_edit }).click()
     await expect(page.getByRole('button', { name: t.page_setting_logout })).toBeVisible()
     await page.getByRole('button', { name: t.page_setting_logout }).click()
@@ -68,6 +76,9 @@ test.describe('the home shell', () => {
     const login = await LoginPage.open(page, t)
     await page.getByRole('button', { name: t.page_login_account_list }).click()
     await expect(page.getByText('inspector', { exact: true })).toBeVisible()
+    await page.getByRole('button', { name: t.page_setting_account_edit }).click()
+    await expect(page.getByRole('button', { name: t.alert_action_close })).toBeVisible()
+    await expectAccessible(page)
     await page.goBack()
     await login.signIn(site.url, 'inspector', 'Newer#2026')
     await expect(page.getByText(t.page_home_welcome)).toBeVisible()

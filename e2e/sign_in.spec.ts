@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
 import { LoginPage } from './pages/login_page.ts'
 import { texts } from './texts.ts'
@@ -7,6 +8,7 @@ const t = texts('zh-CN')
 test.describe('signing in', () => {
   test('through the form reaches the home shell, and the next start goes straight there', async ({ page, site }) => {
     const login = await LoginPage.open(page, t)
+    await expectAccessible(page)
     await login.signIn(site.url.slice(0, -1), 'inspector', 'Inspect@1234')
     await expect(page.getByText(t.page_home_welcome)).toBeVisible()
     await page.reload()
@@ -19,6 +21,7 @@ test.describe('signing in', () => {
     await login.signIn(site.url, 'inspector', 'wrong')
     const dialog = login.dialogTitled(t.page_login_login_failed_title)
     await expect(dialog).toContainText(t.page_login_auth_fail)
+    await expectAccessible(page)
     await dialog.getByRole('button', { name: t.alert_action_close }).click()
     await expect(login.password).toHaveValue('wrong')
   })
@@ -38,6 +41,8 @@ test.describe('signing in', () => {
     await page.reload()
     login = await LoginPage.open(page, t)
     await page.getByRole('button', { name: t.page_login_account_list }).click()
+    await expect(page.getByText('admin', { exact: true })).toBeVisible()
+    await expectAccessible(page)
     await page.getByText('admin', { exact: true }).click()
     await expect(login.address).toHaveValue(site.url)
     await expect(login.account).toHaveValue('admin')
@@ -48,10 +53,37 @@ test.describe('signing in', () => {
     if (account) account.mustReset = true
     const login = await LoginPage.open(page, t)
     await login.signIn(site.url, 'inspector', 'Inspect@1234')
+    await expect(page.getByPlaceholder(t.page_forget_password_new_password, { exact: true })).toBeVisible()
+    await expectAccessible(page)
     await page.getByPlaceholder(t.page_forget_password_new_password, { exact: true }).fill('Fresh#2026')
     await page.getByPlaceholder(t.page_forget_password_confirm_password, { exact: true }).fill('Fresh#2026')
     await page.getByRole('button', { name: t.page_forget_password_change_password }).click()
     await expect(page.getByText(t.page_home_welcome)).toBeVisible()
     expect(account?.password).toBe('Fresh#2026')
+  })
+
+  test('the forgotten-password screen takes the typed address and account and asks the server to mail', async ({
+    page,
+    site,
+  }) => {
+    const login = await LoginPage.open(page, t)
+    await login.address.fill(site.url)
+    await login.account.fill('inspector')
+    await page.getByRole('button', { name: t.page_login_forget_password }).click()
+    const email = page.getByPlaceholder(t.page_forget_password_enter_email, { exact: true })
+    const screen = page.getByRole('main').filter({ has: email })
+    await expect(screen.getByPlaceholder(t.page_login_hint_domain)).toHaveValue(site.url)
+    await expect(screen.getByPlaceholder(t.page_forget_password_enter_account)).toHaveValue('inspector')
+    await expectAccessible(page)
+    await email.fill('wen@example.com')
+    await page.getByRole('button', { name: t.page_forget_password_reset_password }).click()
+    await expect(page.getByRole('dialog')).toContainText('wen@example.com')
+    await page.getByRole('dialog').getByRole('button', { name: t.alert_action_close }).click()
+    await expect(login.signInButton).toBeVisible()
+    expect(site.data.changes).toContainEqual({
+      route: 'POST api/account/forgot',
+      account: null,
+      body: { account: 'inspector', email: 'wen@example.com' },
+    })
   })
 })

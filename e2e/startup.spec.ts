@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
 import { renderedFaces } from './fonts.ts'
 
@@ -18,6 +19,7 @@ test.describe('start-up', () => {
       await expect(signIn).toBeVisible({ timeout: 10_000 })
       await expect(page.locator('html')).toHaveAttribute('lang', lang)
       if (face) expect(await renderedFaces(signIn)).toEqual([face])
+      await expectAccessible(page)
       await context.close()
     })
   }

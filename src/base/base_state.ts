@@ -143,8 +143,9 @@ export class BaseStatefulState<W = Record<string, never>> {
     return createElement(BackIcon, { onBack: () => this.finish() })
   }
 
-  getActionIcon(icon: ReactNode, onTap: () => void): ReactElement {
-    return createElement(ActionIcon, { icon, onTap })
+  /** An icon button of the title bar; `label` names it for assistive technology, in the language in use. */
+  getActionIcon(icon: ReactNode, onTap: () => void, label: string): ReactElement {
+    return createElement(ActionIcon, { icon, label, onTap })
   }
 
   getScanningFloatingActionBtn(onPressed?: () => void): ReactElement {

@@ -1,4 +1,5 @@
-import type { PointerEvent, ReactNode } from 'react'
+import { createContext, type PointerEvent, type ReactNode, useContext } from 'react'
+import { GetLan, textInUse } from '../lan/get_lan.ts'
 import { assetUrl, R } from '../r.ts'
 import { BText } from '../view/b_text.tsx'
 import { LoadingWidget } from '../view/loading_widget.tsx'
@@ -6,6 +7,11 @@ import { ScrollBoxWidget } from '../view/scroll_box_widget.tsx'
 import './scaffold.css'
 
 const EDITABLE = 'input, textarea, select, [contenteditable="true"]'
+
+const BACK = { en: 'Back', 'zh-CN': '返回', 'zh-TW': '返回' } as const
+
+// A frame drawn inside another's body (a tab of the home shell) leaves the one main landmark to the outer frame.
+const InsideFrame = createContext(false)
 
 // A tap that no input takes closes the keyboard; it is not stopped, so controls still get it.
 function closeKeyboardOnOutsideTap(event: PointerEvent) {
@@ -31,10 +37,15 @@ export function Scaffold({
   floatingActionButton,
   isScrollable = false,
 }: ScaffoldOptions & { body: ReactNode; isLoading: boolean }) {
+  const Body = useContext(InsideFrame) ? 'div' : 'main'
   return (
     <div className="my-scaffold" onPointerDown={closeKeyboardOnOutsideTap}>
       {appBar}
-      <div className="my-scaffold__body">{isScrollable ? <ScrollBoxWidget thickness={4} child={body} /> : body}</div>
+      <Body className="my-scaffold__body">
+        <InsideFrame.Provider value={true}>
+          {isScrollable ? <ScrollBoxWidget thickness={4} child={body} /> : body}
+        </InsideFrame.Provider>
+      </Body>
       {bottomNavigationBar}
       {floatingActionButton && <div className="my-scaffold__fab">{floatingActionButton}</div>}
       <LoadingWidget isLoading={isLoading} />
@@ -75,7 +86,7 @@ export function AppBar({
 
 export function BackIcon({ onBack }: { onBack: () => void }) {
   return (
-    <button type="button" className="app-bar__icon app-bar__back" onClick={onBack} aria-label="back">
+    <button type="button" className="app-bar__icon app-bar__back" onClick={onBack} aria-label={textInUse(BACK)}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path d="M16.5 3.5 8 12l8.5 8.5" fill="none" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
       </svg>
@@ -83,9 +94,9 @@ export function BackIcon({ onBack }: { onBack: () => void }) {
   )
 }
 
-export function ActionIcon({ icon, onTap }: { icon: ReactNode; onTap: () => void }) {
+export function ActionIcon({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="app-bar__icon app-bar__action" onClick={onTap}>
+    <button type="button" className="app-bar__icon app-bar__action" onClick={onTap} aria-label={label}>
       {icon}
     </button>
   )
@@ -93,7 +104,7 @@ export function ActionIcon({ icon, onTap }: { icon: ReactNode; onTap: () => void
 
 export function ScanningFloatingActionBtn({ onPressed }: { onPressed?: () => void }) {
   return (
-    <button type="button" className="scan-fab" onClick={() => onPressed?.()} aria-label="scan">
+    <button type="button" className="scan-fab" onClick={() => onPressed?.()} aria-label={GetLan()?.pageScanQrcodeTitle}>
       <img src={assetUrl(R.assetsImagesQrcodeonly)} width={24} alt="" />
     </button>
   )

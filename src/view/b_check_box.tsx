@@ -6,13 +6,14 @@ const CHECK = 'M7 12.4l3.3 3.3L17.2 8.8'
 
 /**
  * A check mark that only shows a value: the caller puts it in its own tap area and draws it again with the
- * new value. Square for multiple choice, round for a single choice.
+ * new value. Square for multiple choice, round for a single choice. The tap area carries the state for
+ * assistive technology (`aria-pressed`, or `aria-checked` on a checkbox role); a second control inside it
+ * would be nested in the first.
  */
 export function BCheckBox({ checked, isRect }: { checked: boolean; isRect: boolean }) {
   const color = checked || !isRect ? BLUE : OUTLINE
   return (
-    // biome-ignore lint/a11y/useSemanticElements: display only; a native input would be a second control inside the caller's tap area
-    <span className="b-check-box" role="checkbox" aria-checked={checked} aria-readonly="true" tabIndex={-1}>
+    <span className="b-check-box" aria-hidden="true">
       <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden="true">
         {isRect ? (
           checked ? (

@@ -1,4 +1,14 @@
-import { type CSSProperties, type FormEvent, useId, useLayoutEffect, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  createContext,
+  type FormEvent,
+  type ReactNode,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
 import { textInUse } from '../lan/get_lan.ts'
 import { assetUrl, R } from '../r.ts'
 import { BTextEditingController } from './b_text_editing_controller.ts'
@@ -41,6 +51,19 @@ export type BTextFieldProps = {
 
 type Editable = HTMLInputElement | HTMLTextAreaElement
 
+const CaptionId = createContext<string | undefined>(undefined)
+
+/** A caption drawn beside its field: the field is named by it, as a label names its input. */
+export function CaptionedInput({ caption, input }: { caption: ReactNode; input: ReactNode }) {
+  const id = useId()
+  return (
+    <>
+      <div id={id}>{caption}</div>
+      <CaptionId.Provider value={id}>{input}</CaptionId.Provider>
+    </>
+  )
+}
+
 export function BTextField(props: BTextFieldProps) {
   const {
     text,
@@ -60,6 +83,7 @@ export function BTextField(props: BTextFieldProps) {
   const inputRef = useRef<Editable>(null)
   const takenOver = useRef<BTextFieldProps | undefined>(undefined)
   const errorId = useId()
+  const captionId = useContext(CaptionId)
 
   // Once per render of the caller: the field's own redraws keep the same props object, and StrictMode's
   // second run of a mount's effects finds them already taken over.
@@ -81,6 +105,7 @@ export function BTextField(props: BTextFieldProps) {
     },
     className: 'b-text-field__input',
     autoCapitalize: 'none',
+    'aria-labelledby': captionId,
     onCompositionStart: (event: FormEvent<Editable>) => {
       controller.value = { text: event.currentTarget.value, composing: true }
     },

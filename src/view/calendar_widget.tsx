@@ -4,8 +4,12 @@ import type { PointerEvent, ReactElement } from 'react'
 import { BaseStatefulState } from '../base/base_state.ts'
 import { useScreenState } from '../base/state_view.ts'
 import type { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
+import { textInUse } from '../lan/get_lan.ts'
 import { ChevronLeftIcon, ChevronRightIcon } from './shared_icons.tsx'
 import './shared_views.css'
+
+const PREVIOUS_WEEK = { en: 'Previous week', 'zh-CN': '上一周', 'zh-TW': '上一週' } as const
+const NEXT_WEEK = { en: 'Next week', 'zh-CN': '下一周', 'zh-TW': '下一週' } as const
 
 // Days are local midnights made from calendar fields, never by adding hours: a day is 23 or 25 hours long
 // across a change of daylight-saving time.
@@ -155,7 +159,7 @@ export class CalendarWidgetState extends BaseStatefulState<CalendarWidgetProps> 
           <button
             type="button"
             className="calendar-widget__chevron"
-            aria-label="Previous week"
+            aria-label={textInUse(PREVIOUS_WEEK)}
             disabled={!calendar.canShowPreviousWeek}
             onClick={() => this.showWeek(-1)}
           >
@@ -165,7 +169,7 @@ export class CalendarWidgetState extends BaseStatefulState<CalendarWidgetProps> 
           <button
             type="button"
             className="calendar-widget__chevron"
-            aria-label="Next week"
+            aria-label={textInUse(NEXT_WEEK)}
             onClick={() => this.showWeek(1)}
           >
             <ChevronRightIcon size={24} />

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { GetLan } from '../lan/get_lan.ts'
+import { GetLan, textInUse } from '../lan/get_lan.ts'
 import { type CameraPermission, openBackCamera, stopStream } from '../platform/camera.ts'
 import { createQrDetector } from '../platform/qr_decoder.ts'
 import { BBUTTON_TYPE, BButton } from './b_button.tsx'
@@ -104,6 +104,8 @@ export function ScanQrcodeWidget({ onResult }: { onResult: (text: string) => voi
   )
 }
 
+const SITE_SETTINGS = { en: 'Site settings', 'zh-CN': '网站设置', 'zh-TW': '網站設定' } as const
+
 /** The browser cannot open its settings for us: a picture of where the camera is allowed again. */
 function SiteSettingsHint() {
   return (
@@ -113,7 +115,7 @@ function SiteSettingsHint() {
       width="160"
       height="48"
       role="img"
-      aria-label="site settings"
+      aria-label={textInUse(SITE_SETTINGS)}
     >
       <rect x="1" y="1" width="158" height="46" rx="23" fill="#f2f4f7" stroke="#c2c2c2" />
       <rect x="18" y="20" width="14" height="12" rx="2" fill="#40506f" />

@@ -9,9 +9,9 @@ export type AccidentReportPageProps = { data: ResponseErrorEquipInfoData }
 export class _AccidentReportPageState extends BaseStatefulState<AccidentReportPageProps> {
   override build(): ReactElement {
     return this.MyScaffold(
-      <main className="stand-in" data-screen="AccidentReportPage">
+      <div className="stand-in" data-screen="AccidentReportPage">
         <h1>{this.widget.data.name}</h1>
-      </main>,
+      </div>,
       { appBar: this.getAppBar(this.lan.pageHomeTemporarySchedule ?? '') },
     )
   }

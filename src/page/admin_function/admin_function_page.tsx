@@ -5,7 +5,7 @@ import { useScreenState } from '../../base/state_view.ts'
 // Stands in for the administrator's job management until it is built.
 export class _AdminFunctionPageState extends BaseStatefulState {
   override build(): ReactElement {
-    return this.MyScaffold(<main className="stand-in" data-screen="AdminFunctionPage" />, {
+    return this.MyScaffold(<div className="stand-in" data-screen="AdminFunctionPage" />, {
       appBar: this.getAppBar(this.lan.pageAdminFunctionTitle ?? '', { isAdmin: true }),
     })
   }

@@ -42,7 +42,7 @@ async function openList() {
         .queryAllByRole('button')
         .filter((b) => b.textContent?.includes(SITE))
         .map((b) => b.querySelector('.b-text')?.textContent),
-      ticked: screen.queryAllByRole('checkbox', { checked: true }).length,
+      ticked: screen.queryAllByRole('button', { pressed: true }).length,
     }
   }
   const row = (name: string) => state.accounts.find((a) => a.account === name) as Account

@@ -3,6 +3,7 @@ import { useScreenState } from '../../base/state_view.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
 import type { Account } from '../../db/entity/Account.ts'
 import { AccountRepo } from '../../db/repo/AccountRepo.ts'
+import { textInUse } from '../../lan/get_lan.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
 import { BCheckBox } from '../../view/b_check_box.tsx'
 import { BText } from '../../view/b_text.tsx'
@@ -26,6 +27,7 @@ function BarIcon({ d }: { d: string }) {
 
 const PENCIL = 'M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16v4ZM13.5 6.5l4 4'
 const BIN = 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v5M14 11v5'
+const DELETE = { en: 'Delete', 'zh-CN': '删除', 'zh-TW': '刪除' } as const
 
 export class _SelectAccountPageState extends BaseStatefulState<SelectAccountPageProps> {
   isEditMode = false
@@ -87,11 +89,11 @@ export class _SelectAccountPageState extends BaseStatefulState<SelectAccountPage
   }
 
   getEditIcon() {
-    return this.getActionIcon(<BarIcon d={PENCIL} />, this.switchEditMode)
+    return this.getActionIcon(<BarIcon d={PENCIL} />, this.switchEditMode, this.lan.pageSettingAccountEdit ?? '')
   }
 
   getDeleteIcon() {
-    return this.getActionIcon(<BarIcon d={BIN} />, () => void this.deleteSelected())
+    return this.getActionIcon(<BarIcon d={BIN} />, () => void this.deleteSelected(), textInUse(DELETE))
   }
 
   getSelectAppBar() {
@@ -99,7 +101,11 @@ export class _SelectAccountPageState extends BaseStatefulState<SelectAccountPage
     if (!this.isEditMode)
       return this.getAppBar(lan.pageAccountListAccountsTitle ?? '', { rightIcon: this.getEditIcon() })
     return this.getAppBar(LanUtility.replace(lan.pageAccountListSelect ?? '', [this.selectedAccounts.length]), {
-      leadingIcon: this.getActionIcon(<CloseIcon size={24} color="#FFFFFF" />, this.switchEditMode),
+      leadingIcon: this.getActionIcon(
+        <CloseIcon size={24} color="#FFFFFF" />,
+        this.switchEditMode,
+        lan.alertActionClose ?? '',
+      ),
       rightIcon: this.getDeleteIcon(),
     })
   }

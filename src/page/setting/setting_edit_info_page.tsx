@@ -4,7 +4,7 @@ import { useScreenState } from '../../base/state_view.ts'
 import { ResponseUserInfoData, responseUserInfoDataFromMap } from '../../data/ResponseUserInfoData.ts'
 import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BText } from '../../view/b_text.tsx'
-import { BTEXT_FIELD_TYPE, BTextField } from '../../view/b_text_field.tsx'
+import { BTEXT_FIELD_TYPE, BTextField, CaptionedInput } from '../../view/b_text_field.tsx'
 
 const EDITABLE = ['firstName', 'lastName', 'email', 'phone', 'mobile'] as const
 type EditableKey = (typeof EDITABLE)[number]
@@ -35,13 +35,17 @@ export class _SettingEditInfoPageState extends BaseStatefulState {
   getSettingItem(label: string | undefined, key: EditableKey, errorText?: string) {
     return (
       <div className="setting-input">
-        <BText text={label} color={errorText === undefined ? '#00000080' : '#E6757B'} />
-        <BTextField
-          btext_type={BTEXT_FIELD_TYPE.underLine}
-          text={this.editedUserInfo[key] ?? ''}
-          errorText={errorText}
-          onChanged={(text) => this.set(key, text)}
-          onComposed={(text) => this.set(key, text)}
+        <CaptionedInput
+          caption={<BText text={label} color={errorText === undefined ? '#00000080' : '#E6757B'} />}
+          input={
+            <BTextField
+              btext_type={BTEXT_FIELD_TYPE.underLine}
+              text={this.editedUserInfo[key] ?? ''}
+              errorText={errorText}
+              onChanged={(text) => this.set(key, text)}
+              onComposed={(text) => this.set(key, text)}
+            />
+          }
         />
       </div>
     )

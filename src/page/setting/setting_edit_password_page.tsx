@@ -4,7 +4,7 @@ import { useScreenState } from '../../base/state_view.ts'
 import { PasswordErrorData, Utility } from '../../utility/Utility.ts'
 import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BText } from '../../view/b_text.tsx'
-import { BTEXT_FIELD_TYPE, BTextField } from '../../view/b_text_field.tsx'
+import { BTEXT_FIELD_TYPE, BTextField, CaptionedInput } from '../../view/b_text_field.tsx'
 import { passwordRuleLines } from '../login/password_rules.tsx'
 
 /** A new password under the seven rules; the signed-in token is proof enough, no old password is asked. */
@@ -31,16 +31,20 @@ export class _SettingEditPasswordPageState extends BaseStatefulState {
   getSettingItem(label: string | undefined, key: 'newPassword' | 'confirmPassword', inError: boolean) {
     return (
       <div className="setting-input">
-        <BText text={label} color={inError ? '#E6757B' : '#00000080'} />
-        <BTextField
-          btext_type={BTEXT_FIELD_TYPE.underLine}
-          enablePassword
-          text={this[key]}
-          errorText={inError ? '' : undefined}
-          onChanged={(text) => {
-            this[key] = text
-          }}
-          onComposed={(text) => this.composed(key, text)}
+        <CaptionedInput
+          caption={<BText text={label} color={inError ? '#E6757B' : '#00000080'} />}
+          input={
+            <BTextField
+              btext_type={BTEXT_FIELD_TYPE.underLine}
+              enablePassword
+              text={this[key]}
+              errorText={inError ? '' : undefined}
+              onChanged={(text) => {
+                this[key] = text
+              }}
+              onComposed={(text) => this.composed(key, text)}
+            />
+          }
         />
       </div>
     )
