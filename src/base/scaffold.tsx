@@ -96,7 +96,7 @@ export function BackIcon({ onBack }: { onBack: () => void }) {
 
 export function ActionIcon({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="app-bar__icon app-bar__action" onClick={onTap} aria-label={label}>
+    <button type="button" className="app-bar__icon app-bar__action tap-target" onClick={onTap} aria-label={label}>
       {icon}
     </button>
   )

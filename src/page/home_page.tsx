@@ -73,7 +73,7 @@ export class _HomePageState extends BaseStatefulState {
           <BText text={name} fontSize={24} bold color="#FFFFFF" />
           <button
             type="button"
-            className="home-header__upload"
+            className="home-header__upload tap-target"
             onClick={this.openQueue}
             aria-label={this.lan.pageAddNotUploadTitle}
           >

@@ -55,7 +55,7 @@ export function BText({
         {text}
       </span>
     ) : (
-      <button type="button" className="b-text b-text--tap" style={style} onClick={() => onTap()}>
+      <button type="button" className="b-text b-text--tap tap-target" style={style} onClick={() => onTap()}>
         {text}
       </button>
     )

@@ -162,7 +162,7 @@ export function BTextField(props: BTextFieldProps) {
         {enablePassword && (
           <button
             type="button"
-            className="b-text-field__eye"
+            className="b-text-field__eye tap-target"
             aria-label={textInUse(EYE_LABEL)}
             aria-pressed={passwordVisible}
             // Keeps the focus, and with it the on-screen keyboard, in the field.

@@ -211,7 +211,12 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
 
   scanQRCodeBtn() {
     return (
-      <button type="button" className="login-box__qr" onClick={this.scan} aria-label={this.lan.pageScanQrcodeTitle}>
+      <button
+        type="button"
+        className="login-box__qr tap-target"
+        onClick={this.scan}
+        aria-label={this.lan.pageScanQrcodeTitle}
+      >
         <img src={assetUrl(R.btnTextFieldQrCodeN)} width={24} height={24} alt="" />
       </button>
     )
