@@ -14,6 +14,12 @@ export type Switch = {
   close?: boolean
   /** Answer normally, but only after this many milliseconds. */
   delayMs?: number
+  /** Send the headers and this many bytes of the body, then nothing more; the connection stays open. */
+  stallAfterBytes?: number
+  /** Read the request's body no faster than this, as a slow uplink would carry it. */
+  readBytesPerSecond?: number
+  /** Read this many bytes of the request's body, then no more, and never answer. */
+  stopReadingAfter?: number
   times?: number
 }
 
@@ -121,9 +127,19 @@ function matches(route: Route, method: string, segments: string[]): boolean {
   return route.parts.every((part, i) => part.startsWith(':') || part === segments[i])
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const never = () => new Promise<never>(() => {})
+
+/** While the body is not read, the socket's buffers fill and the client's upload stops moving. */
+async function readBody(req: IncomingMessage, sw: Switch | undefined): Promise<Buffer> {
   const chunks: Buffer[] = []
-  for await (const chunk of req) chunks.push(chunk as Buffer)
+  let read = 0
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    chunks.push(chunk)
+    read += chunk.length
+    if (sw?.stopReadingAfter !== undefined && read >= sw.stopReadingAfter) await never()
+    if (sw?.readBytesPerSecond) await sleep((chunk.length / sw.readBytesPerSecond) * 1000)
+  }
   return Buffer.concat(chunks)
 }
 
@@ -158,7 +174,11 @@ export async function startSiteServer(
     const path = url.pathname.replace(/^\/+/, '')
     const segments = path.split('/')
     const method = req.method ?? 'GET'
-    const rawBody = await readBody(req)
+    const route = routes.find((r) => matches(r, method, segments))
+    const switchName = route ? route.name : `${method} ${path}`
+    const sw = switches.get(switchName)
+    if (sw?.times !== undefined && --sw.times <= 0) switches.delete(switchName)
+    const rawBody = await readBody(req, sw)
     const request: SiteRequest = {
       method,
       path,
@@ -170,33 +190,38 @@ export async function startSiteServer(
     }
     if (!path.startsWith('__test/')) server.requests.push(request)
 
-    const route = routes.find((r) => matches(r, method, segments))
-    const sw = route ? switches.get(route.name) : switches.get(`${method} ${path}`)
-    if (sw) {
-      if (sw.times !== undefined && --sw.times <= 0) switches.delete(route ? route.name : `${method} ${path}`)
-      if (sw.close) {
-        req.socket.destroy()
-        return
-      }
-      if (sw.stall) return
-      if (sw.delayMs) await new Promise((resolve) => setTimeout(resolve, sw.delayMs))
-      if (sw.status !== undefined || sw.body !== undefined) {
-        res.writeHead(sw.status ?? 200, { 'Content-Type': sw.contentType ?? 'application/json; charset=utf-8' })
-        res.end(sw.body ?? '')
-        return
-      }
+    if (sw?.close) {
+      req.socket.destroy()
+      return
     }
+    if (sw?.stall) return
+    if (sw?.delayMs) await sleep(sw.delayMs)
 
     let answer: SiteAnswer
-    try {
-      answer = route ? await route.handler(request, server) : text(404, `No route for ${method} /${path}`)
-    } catch (error) {
-      answer = text(500, error instanceof Error ? error.message : String(error))
+    if (sw && (sw.status !== undefined || sw.body !== undefined)) {
+      answer = {
+        status: sw.status ?? 200,
+        body: sw.body,
+        contentType: sw.contentType ?? 'application/json; charset=utf-8',
+      }
+    } else {
+      try {
+        answer = route ? await route.handler(request, server) : text(404, `No route for ${method} /${path}`)
+      } catch (error) {
+        answer = text(500, error instanceof Error ? error.message : String(error))
+      }
     }
     const headers: Record<string, string> = { ...answer.headers }
     if (answer.contentType) headers['Content-Type'] = answer.contentType
-    res.writeHead(answer.status, headers)
-    res.end(answer.body ?? '')
+    const body = Buffer.from(answer.body ?? '')
+    if (sw?.stallAfterBytes === undefined) {
+      res.writeHead(answer.status, headers)
+      res.end(body)
+      return
+    }
+    res.writeHead(answer.status, { ...headers, 'Content-Length': String(body.length) })
+    res.flushHeaders()
+    res.write(body.subarray(0, sw.stallAfterBytes))
   })
   http.on('connection', (socket) => {
     sockets.add(socket)
