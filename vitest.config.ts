@@ -33,6 +33,7 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['./src/test/setup.ts'],
+            globalSetup: ['./src/test/site_server_setup.ts'],
             browser: {
               enabled: true,
               // Two checkouts on one machine can run this project side by side when each sets its own port.

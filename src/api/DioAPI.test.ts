@@ -4,6 +4,7 @@ import { processFields } from '../base/process_fields.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { HttpClient, type Schedule } from '../platform/http.ts'
 import { loadEnglishTexts, openMemoryStores } from '../test/app_env.ts'
+import { ManualClock } from '../test/manual_clock.ts'
 import { DioAPI, deviceOffsetMinutes } from './DioAPI.ts'
 
 type Answer = { status: number; contentType?: string; body?: string; bodyBase64?: string }
@@ -264,23 +265,43 @@ describe('failed exchanges', () => {
     expect((await pending).message).toBe(lan.networkTimedOut)
   })
 
-  it('keeps the timer only until the headers arrive', async () => {
-    let cancelled = false
+  it('stops counting once the exchange has ended', async () => {
+    const clock = new ManualClock()
     const api = new DioAPI()
-    api.getDio = () =>
-      new HttpClient(60000, () => () => {
-        cancelled = true
-      })
+    api.getDio = () => new HttpClient(60000, clock.schedule)
     expect((await api.get(`${DioAPI.apiServer}ok`)).success).toBe(true)
-    expect(cancelled).toBe(true)
+    expect(clock.pending).toBe(0)
   })
 
-  it('maps a refused connection with the system message', async () => {
+  // [where the answer stops, bytes of the body sent, times the count has started once those have come]
+  it.each([
+    ['after the headers', 0, 2],
+    ['in the middle of the body', 5, 3],
+  ])('times out an answer that stalls %s, counting the silence since its last byte', async (_, bytes, starts) => {
+    server.setSwitch('GET ok', { stallAfterBytes: bytes, times: 1 })
+    const clock = new ManualClock()
+    const api = new DioAPI()
+    api.getDio = () => new HttpClient(60000, clock.schedule)
+    let ended = false
+    const pending = api.get(`${DioAPI.apiServer}ok`).finally(() => {
+      ended = true
+    })
+    clock.advance(59_000)
+    await vi.waitFor(() => expect(clock.started).toBe(starts))
+    clock.advance(59_000)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(ended).toBe(false)
+    clock.advance(1_000)
+    expect(await pending).toMatchObject({ success: false, clientError: false, timedOut: true, statusCode: 408 })
+  })
+
+  // A browser tells a page nothing of why a request failed: the message is the localised one.
+  it('maps a refused connection to a failure without an answer', async () => {
     const closed = await startSiteServer({ routes: [] })
     await closed.close()
     const result = await new DioAPI().get(`${closed.url}api`)
     expect(result).toMatchObject({ success: false, clientError: false, timedOut: false, statusCode: 400, data: '' })
-    expect(result.message).toMatch(/ECONNREFUSED/)
+    expect(result.message).toBe(lan.requestFailed)
   })
 
   it('falls back to the localised text when the failure has no message', () => {

@@ -19,7 +19,7 @@ import type { UploadFileData } from '../data/UploadFileData.ts'
 import { GetLan } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { appFiles, TEMPORARY } from '../platform/files.ts'
-import { type HttpAnswer, HttpClient, HttpFailure, type HttpRequest } from '../platform/http.ts'
+import { type HttpAnswer, HttpClient, HttpFailure, type HttpRequest, type SendProgress } from '../platform/http.ts'
 import { EntityUtility } from '../utility/EntityUtility.ts'
 import { TimeRecordUtility } from '../utility/TimeRecordUtility.ts'
 import { Utility } from '../utility/Utility.ts'
@@ -35,7 +35,8 @@ import {
 import { ResponseData } from './ResponseData.ts'
 import { StoredRowError } from './StoredRowError.ts'
 
-const CONNECT_TIMEOUT_MS = 60000
+/** A call ends after this long without a byte sent or received. */
+const IDLE_TIMEOUT_MS = 60000
 const DAY_MS = 24 * 60 * 60 * 1000
 
 /**
@@ -96,18 +97,25 @@ export class DioAPI {
   }
 
   getDio(): HttpClient {
-    return new HttpClient(CONNECT_TIMEOUT_MS)
+    return new HttpClient(IDLE_TIMEOUT_MS)
   }
 
   get(address: string): Promise<ResponseData> {
     return this.send({ method: 'GET', url: address, headers: this.headers })
   }
 
-  /** `secret` marks a body that holds a password or a token: it is never written to the console. */
-  post(address: string, body: string | FormData, { secret = false }: { secret?: boolean } = {}): Promise<ResponseData> {
+  /**
+   * `secret` marks a body that holds a password or a token: it is never written to the console.
+   * `onSendProgress` is told how much of the body has gone out.
+   */
+  post(
+    address: string,
+    body: string | FormData,
+    { secret = false, onSendProgress }: { secret?: boolean; onSendProgress?: SendProgress } = {},
+  ): Promise<ResponseData> {
     const isForm = body instanceof FormData
     return this.send(
-      { method: 'POST', url: address, headers: isForm ? this.getFormDataHeader() : this.headers, body },
+      { method: 'POST', url: address, headers: isForm ? this.getFormDataHeader() : this.headers, body, onSendProgress },
       () => {
         if (!secret) console.log(`data:${isForm ? '[form data]' : body}`)
         console.log(`data is formdata? ${isForm}`)
@@ -426,9 +434,14 @@ export class DioAPI {
   /**
    * Sends an announced file as the chunks it was announced with, one request each, counted from 1; an empty
    * file goes as one empty chunk. Each chunk is read from the file as it is sent, so no more than one is held.
-   * Ends at the first chunk that fails, with its envelope.
+   * Ends at the first chunk that fails, with its envelope. `onProgress` is told how many of the file's bytes
+   * have gone out, of its size, across all its chunks.
    */
-  async uploadFile(fileId: string, file: UploadFileData): Promise<ResponseData> {
+  async uploadFile(
+    fileId: string,
+    file: UploadFileData,
+    { onProgress }: { onProgress?: SendProgress } = {},
+  ): Promise<ResponseData> {
     const path = recordFilePath(file)
     const content = await appFiles().read(path)
     await this.authorize()
@@ -438,9 +451,16 @@ export class DioAPI {
       console.log(`chunkIndex:${index}`)
       console.log(`fileId:${fileId}`)
       console.log(`filePath:${path}`)
+      const start = (index - 1) * CHUNK_SIZE
       // A slice carries no content type, so the part goes with the client's default one.
-      const chunk = content.slice((index - 1) * CHUNK_SIZE, index * CHUNK_SIZE)
-      result = await this.post(`${DioAPI.apiServer}api/file/chunkUpload`, chunkForm(fileId, index, chunk))
+      const chunk = content.slice(start, start + CHUNK_SIZE)
+      // The request also carries the form's other fields; its progress is scaled to the chunk's own bytes.
+      const onSendProgress: SendProgress | undefined =
+        onProgress &&
+        ((sent, total) => onProgress(start + Math.round(chunk.size * (total ? sent / total : 1)), content.size))
+      result = await this.post(`${DioAPI.apiServer}api/file/chunkUpload`, chunkForm(fileId, index, chunk), {
+        onSendProgress,
+      })
       if (!result.success) break
     }
     return result

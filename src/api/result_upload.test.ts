@@ -1,5 +1,3 @@
-// @vitest-environment node
-// Node's fetch cannot send jsdom's FormData and Blob, so the multipart sends run on Node's own; a browser has one kind.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { receivedBy } from '../../site-server/routes/report_back.ts'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
@@ -357,6 +355,20 @@ describe('announcing and sending a file', () => {
     expectSent(await new DioAPI().uploadFile(announced[0].id, sizes[0]))
     expect(announced[0].chunkRequests.map((r) => r.chunkIndex)).toEqual([1])
     expect(announced[0].bytes).toEqual(Buffer.alloc(0))
+  })
+
+  it("tells how many of the file's bytes have gone out, across its chunks, and ends at its size", async () => {
+    const file = offline(VIDEO, 3)
+    const announced = expectSent(await new DioAPI().initialTaskMultiChunkFile('job-7', file))
+    const reports: [number, number][] = []
+    expectSent(
+      await new DioAPI().uploadFile(announced, file, { onProgress: (sent, total) => reports.push([sent, total]) }),
+    )
+    const sent = reports.map(([bytes]) => bytes)
+    expect(sent).toEqual([...sent].sort((a, b) => a - b))
+    expect(reports.every(([, total]) => total === CHUNK_SIZE + 1)).toBe(true)
+    expect(reports).toContainEqual([CHUNK_SIZE, CHUNK_SIZE + 1])
+    expect(reports.at(-1)).toEqual([CHUNK_SIZE + 1, CHUNK_SIZE + 1])
   })
 
   it.each([

@@ -17,12 +17,16 @@ export class HttpFailure extends Error {
   }
 }
 
+/** Told how many bytes of the request's body have gone out, of how many in all. */
+export type SendProgress = (sent: number, total: number) => void
+
 export type HttpRequest = {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
   url: string
   headers: Record<string, string>
   body?: string | FormData
   responseType?: 'json' | 'bytes'
+  onSendProgress?: SendProgress
 }
 
 /** Starts a timer and returns its cancel; tests drive time-outs through their own. */
@@ -35,69 +39,103 @@ const realSchedule: Schedule = (ms, fire) => {
 
 const utf8 = new TextDecoder('utf-8') // replaces malformed sequences instead of failing
 
-function isJsonType(contentType: string | null): boolean {
-  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json'
+function mediaType(contentType: string | null): string | undefined {
+  return contentType?.split(';')[0].trim().toLowerCase()
 }
 
-function transportMessage(error: unknown): string {
-  if (!(error instanceof Error)) return ''
-  // Node's fetch puts the system's text (ECONNREFUSED, ENOTFOUND) in the cause; browsers give their own.
-  const cause = (error as { cause?: unknown }).cause
-  return cause instanceof Error && cause.message ? cause.message : error.message
+function headersOf(xhr: XMLHttpRequest): Headers {
+  const headers = new Headers()
+  for (const line of xhr.getAllResponseHeaders().split('\r\n')) {
+    const colon = line.indexOf(':')
+    if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim())
+  }
+  return headers
+}
+
+/** The body of a JSON call as the client hands it over; an "application/json" body that is not JSON throws. */
+function jsonCallBody(contentType: string | undefined, bytes: Uint8Array): HttpBody {
+  const text = utf8.decode(bytes)
+  return text !== '' && contentType === 'application/json'
+    ? { kind: 'json', value: JSON.parse(text) }
+    : { kind: 'text', text }
 }
 
 /**
- * One request over fetch, holding no state between requests. The connect time-out runs until the answer's
- * headers arrive: a browser cannot time the connection alone. Answers with status 200 to 299 resolve; every
- * other answer, and every failure, rejects with an HttpFailure.
+ * One request over XMLHttpRequest, the one browser interface that reports how far an upload has got; nothing
+ * is kept between requests. The time-out counts silence: it starts again whenever bytes go out or come in, so
+ * a slow but moving upload or download is never cut off. Answers with status 200 to 299 resolve; every other
+ * answer, and every failure, rejects with an HttpFailure.
  */
 export class HttpClient {
   constructor(
-    readonly connectTimeoutMs: number,
+    readonly idleTimeoutMs: number,
     private readonly schedule: Schedule = realSchedule,
   ) {}
 
-  async send(request: HttpRequest): Promise<HttpAnswer> {
-    const controller = new AbortController()
-    let timedOut = false
-    const cancel = this.schedule(this.connectTimeoutMs, () => {
-      timedOut = true
-      controller.abort()
-    })
-    let response: Response
-    try {
-      response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-        credentials: 'omit',
-      })
-    } catch (error) {
-      if (timedOut) throw new HttpFailure('connectTimeout', undefined, 'connect time-out')
-      throw new HttpFailure('other', undefined, transportMessage(error))
-    } finally {
-      cancel()
-    }
-
-    let body: HttpBody
-    try {
-      const bytes = new Uint8Array(await response.arrayBuffer())
-      if (request.responseType === 'bytes') body = { kind: 'bytes', bytes }
-      else {
-        const text = utf8.decode(bytes)
-        body =
-          text !== '' && isJsonType(response.headers.get('content-type'))
-            ? { kind: 'json', value: JSON.parse(text) }
-            : { kind: 'text', text }
+  send(request: HttpRequest): Promise<HttpAnswer> {
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest()
+      let stage: HttpFailureKind = 'connectTimeout'
+      let ended = false
+      let cancel = () => {}
+      const end = () => {
+        ended = true
+        cancel()
       }
-    } catch (error) {
-      // A body that breaks off, or an "application/json" body that is not JSON: no usable answer.
-      throw new HttpFailure('other', undefined, transportMessage(error))
-    }
-    const answer: HttpAnswer = { status: response.status, body, headers: response.headers }
-    if (response.status < 200 || response.status > 299)
-      throw new HttpFailure('other', answer, `status ${response.status}`)
-    return answer
+      const fail = (kind: HttpFailureKind, message: string) => {
+        end()
+        reject(new HttpFailure(kind, undefined, message))
+      }
+      const heard = () => {
+        if (ended) return
+        cancel()
+        cancel = this.schedule(this.idleTimeoutMs, () => {
+          fail(stage, 'time-out')
+          xhr.abort()
+        })
+      }
+
+      xhr.open(request.method, request.url)
+      xhr.responseType = 'arraybuffer'
+      for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
+      if (request.body !== undefined) {
+        xhr.upload.addEventListener('progress', (event) => {
+          stage = 'sendTimeout'
+          heard()
+          request.onSendProgress?.(event.loaded, event.total)
+        })
+        xhr.upload.addEventListener('load', () => {
+          stage = 'receiveTimeout'
+        })
+      }
+      xhr.addEventListener('readystatechange', () => {
+        if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return
+        stage = 'receiveTimeout'
+        heard()
+      })
+      xhr.addEventListener('progress', heard)
+      // The browser tells nothing of why a request failed, neither to fetch nor here.
+      xhr.addEventListener('error', () => fail('other', ''))
+      xhr.addEventListener('load', () => {
+        const headers = headersOf(xhr)
+        const bytes = new Uint8Array(xhr.response as ArrayBuffer)
+        let body: HttpBody
+        try {
+          body =
+            request.responseType === 'bytes'
+              ? { kind: 'bytes', bytes }
+              : jsonCallBody(mediaType(headers.get('content-type')), bytes)
+        } catch (error) {
+          fail('other', error instanceof Error ? error.message : '') // no usable answer
+          return
+        }
+        end()
+        const answer: HttpAnswer = { status: xhr.status, body, headers }
+        if (xhr.status < 200 || xhr.status > 299) reject(new HttpFailure('other', answer, `status ${xhr.status}`))
+        else resolve(answer)
+      })
+      heard()
+      xhr.send(request.body ?? null)
+    })
   }
 }
