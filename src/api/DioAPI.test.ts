@@ -240,6 +240,17 @@ describe('the envelope of an answer', () => {
     expect(result).toMatchObject({ success: false, clientError: false, statusCode: 400, data: '', errors: null })
     expect(result.message).toMatch(/JSON/)
   })
+
+  // A captive portal or a proxy answers any address with its own page: taken for data, it would be a result id.
+  it.each([
+    ['a 200 captive-portal page', 200, 'text/html; charset=utf-8'],
+    ['a 302 page typed in capitals', 302, 'Text/HTML'],
+  ])('takes %s in answer to a JSON call for a failure without an answer', async (_, status, contentType) => {
+    const body = '<html><body>Sign in to the Wi-Fi</body></html>'
+    const result = await new DioAPI().post(`${DioAPI.apiServer}answer`, JSON.stringify({ status, contentType, body }))
+    expect(result).toMatchObject({ success: false, clientError: false, timedOut: false, statusCode: 400, data: '' })
+    expect(result.message).toBe(lan.requestFailed)
+  })
 })
 
 describe('failed exchanges', () => {

@@ -371,6 +371,13 @@ describe('announcing and sending a file', () => {
     expect(reports.at(-1)).toEqual([CHUNK_SIZE + 1, CHUNK_SIZE + 1])
   })
 
+  it("takes a captive portal's page in answer to a chunk for a file not sent", async () => {
+    const file = offline(PHOTO, 1)
+    const announced = expectSent(await new DioAPI().initialNormalMultiChunkFile('result-1', 'E-1', file))
+    server.setSwitch('POST api/file/chunkUpload', { status: 200, body: '<html>Wi-Fi</html>', contentType: 'text/html' })
+    expect((await new DioAPI().uploadFile(announced, file)).success).toBe(false)
+  })
+
   it.each([
     ['a missing file', picked('/picked/99/gone.jpg', 1), /no such file/],
     ['an offline path that climbs out of the documents folder', offline('offline_file/../../temp/x.jpg', 1), /unsafe/],

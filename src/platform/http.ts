@@ -52,8 +52,13 @@ function headersOf(xhr: XMLHttpRequest): Headers {
   return headers
 }
 
-/** The body of a JSON call as the client hands it over; an "application/json" body that is not JSON throws. */
-function jsonCallBody(contentType: string | undefined, bytes: Uint8Array): HttpBody {
+/**
+ * The body of a JSON call as the client hands it over. A body that such a call cannot take throws: an
+ * "application/json" body that is not JSON, or a page where data belongs.
+ */
+function jsonCallBody(status: number, contentType: string | undefined, bytes: Uint8Array): HttpBody {
+  // A captive portal or a proxy answers with a page of its own: never data, never an id.
+  if (status >= 200 && status <= 399 && contentType === 'text/html') throw new HttpFailure('other', undefined, '')
   const text = utf8.decode(bytes)
   return text !== '' && contentType === 'application/json'
     ? { kind: 'json', value: JSON.parse(text) }
@@ -124,7 +129,7 @@ export class HttpClient {
           body =
             request.responseType === 'bytes'
               ? { kind: 'bytes', bytes }
-              : jsonCallBody(mediaType(headers.get('content-type')), bytes)
+              : jsonCallBody(xhr.status, mediaType(headers.get('content-type')), bytes)
         } catch (error) {
           fail('other', error instanceof Error ? error.message : '') // no usable answer
           return

@@ -99,6 +99,12 @@ describe('signing in', () => {
     ['a 404', { status: 404, body: 'not here', contentType: 'text/plain' }, () => lan().pageLoginDomainUrlError, false],
     ['a 503', { status: 503, body: '' }, () => (lan().pageLoginStatusCode ?? '').replace('$1', '503'), true],
     ['a 204', { status: 204 }, () => lan().pageLoginDomainUrlError, false],
+    [
+      "a captive portal's page",
+      { status: 200, body: '<html>Wi-Fi</html>', contentType: 'text/html' },
+      () => lan().pageLoginDomainUrlError,
+      false,
+    ],
   ])('shows the failure for %s, stores nothing and keeps the form', async (_, sw, message, red) => {
     server.setSwitch('POST api/authorize/login', sw)
     const { state, host, dialog } = signInScreen()
