@@ -8,14 +8,17 @@ import { LandingLoginPage } from './page/login/landing_login_page.tsx'
 import { MemoryPreferences } from './platform/prefs.ts'
 import { MemorySecretStore } from './platform/secret_store.ts'
 
-function startup(token: string | undefined) {
+/** Starts the app with what a sign-in stored: the token, and the address of the server that gave it. */
+function startup(token: string | undefined, serverUrl = 'https://site.example/') {
   const secrets = new MemorySecretStore()
   if (token !== undefined) secrets.values.set('keyUserToken', token)
+  const preferences = new MemoryPreferences()
+  preferences.setString('keyServerUrl', serverUrl)
   let unlock = () => {}
   const lock = new Promise<void>((resolve) => (unlock = resolve))
   const frames: ReactElement[] = []
   const done = main({
-    stores: () => ({ preferences: new MemoryPreferences(), secrets }),
+    stores: () => ({ preferences, secrets }),
     localeName: () => 'en-US',
     lockOrientation: () => lock,
     startFrame: (app) => frames.push(app),
@@ -36,8 +39,9 @@ describe('start-up', () => {
     ['no stored token', undefined, LandingLoginPage],
     ['the empty text stored at sign-out', '', LandingLoginPage],
     ['a stored token', 'abc', HomePage],
-  ])('with %s opens the right first screen, once the portrait lock is done', async (_, token, first) => {
-    const { done, frames, unlock } = startup(token)
+    ['a token whose server address was emptied', 'abc', LandingLoginPage, ''],
+  ])('with %s opens the right first screen, once the portrait lock is done', async (_, token, first, url?: string) => {
+    const { done, frames, unlock } = startup(token, url)
     await done
     expect(frames).toHaveLength(0)
     unlock()

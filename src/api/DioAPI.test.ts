@@ -335,6 +335,28 @@ describe('DioAPI', () => {
     expect(DioAPI.apiServer).toBe('https://other.example/')
   })
 
+  it.each([
+    ['no address at all', '', (api: DioAPI) => api.getUserInfo()],
+    ['an address without a scheme', 'site.example/', (api: DioAPI) => api.getUserInfo()],
+    ['no address, signing in', '', (api: DioAPI) => api.login('inspector', 'pw')],
+    ['an empty typed address', 'https://site.example/', (api: DioAPI) => api.forgetPassword('', 'a', 'b')],
+  ])('sends nothing, to the app itself least of all, with %s', async (_, apiServer, call) => {
+    // The page's own origin is the stand-in server here, so a request to a relative address would reach it.
+    const page = (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom
+    const before = location.href
+    page.reconfigure({ url: server.url })
+    try {
+      await new LocalData().setUserToken('old-token')
+      DioAPI.apiServer = apiServer
+      const sent = server.requests.length
+      const result = await call(new DioAPI())
+      expect(result).toMatchObject({ success: false, clientError: false, statusCode: 400, message: lan.requestFailed })
+      expect(server.requests.length).toBe(sent)
+    } finally {
+      page.reconfigure({ url: before })
+    }
+  })
+
   it('leaves the content type out of the multipart headers', () => {
     const api = new DioAPI()
     api.headers.Authorization = 'Bearer t'

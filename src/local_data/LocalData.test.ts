@@ -44,6 +44,7 @@ describe('LocalData', () => {
 
   it('loads the stored token at open and keeps the token out of the preference store', async () => {
     secrets.values.set('keyUserToken', 'stored-token')
+    prefs.values.set('keyServerUrl', 'https://a.example/')
     await LocalData.initSp(() => ({ preferences: prefs, secrets }))
     expect(new LocalData().getUserTokenNowWait()).toBe('stored-token')
     await new LocalData().setUserToken('next')
@@ -67,6 +68,20 @@ describe('LocalData', () => {
     expect(processFields.dashboardInfoData).toBeNull()
     // overwritten with the empty text, not removed
     expect(prefs.values.get('keyUserInfo')).toBe('')
+  })
+
+  // A sign-out that could not remove the token still emptied the address: the next start is signed out.
+  it.each([
+    ['no stored server address', '', undefined],
+    ['a stored address that is no http address', '', 'site.example/'],
+    ['the address of the server that gave it', 'stored-token', 'https://a.example/'],
+  ])('with %s, a stored token reads at open as %j', async (_, token, url) => {
+    secrets.values.set('keyUserToken', 'stored-token')
+    if (url !== undefined) prefs.values.set('keyServerUrl', url)
+    await LocalData.initSp(() => ({ preferences: prefs, secrets }))
+    expect(new LocalData().getUserTokenNowWait()).toBe(token)
+    await Promise.resolve()
+    expect(secrets.values.get('keyUserToken')).toBe(token)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { processFields } from '../base/process_fields.ts'
+import { isHttpAddress } from '../platform/http.ts'
 import { openBrowserPreferences, type PreferenceStore } from '../platform/prefs.ts'
 import { IndexedDbSecretStore, type SecretStore } from '../platform/secret_store.ts'
 
@@ -17,6 +18,9 @@ export type LocalDataStores = { preferences: PreferenceStore; secrets: SecretSto
 let secrets: SecretStore | undefined
 // The token's in-memory copy: its readers answer from here, its setter replaces it at once.
 let token = ''
+
+const logTokenWrite = (error: unknown) =>
+  console.log('token write failed:', error instanceof Error ? error.name : 'error')
 
 function openStores(): LocalDataStores {
   const { keyUserToken: _, ...plain } = KEYS
@@ -38,12 +42,23 @@ export class LocalData {
   readonly keyPersonalField = KEYS.keyPersonalField
   readonly keyPersonalTimeSchedule = KEYS.keyPersonalTimeSchedule
 
-  /** Opens the stores once at start-up and loads the token into memory. */
+  /**
+   * Opens the stores once at start-up and loads the token into memory. A token without the address of the
+   * server that gave it counts as signed out (a sign-out that could not remove it leaves one so), and goes.
+   */
   static async initSp(stores: () => LocalDataStores = openStores): Promise<void> {
     const opened = stores()
-    token = await opened.secrets.read(KEYS.keyUserToken)
+    const stored = await opened.secrets.read(KEYS.keyUserToken)
+    const signedIn = isHttpAddress(opened.preferences.getString(KEYS.keyServerUrl) ?? '')
+    token = signedIn ? stored : ''
+    if (stored !== '' && !signedIn) void opened.secrets.write(KEYS.keyUserToken, '').catch(logTokenWrite)
     secrets = opened.secrets
     LocalData.sharedPreferences = opened.preferences
+  }
+
+  private static secrets(): SecretStore {
+    if (!secrets) throw new Error('LocalData used before LocalData.initSp completed')
+    return secrets
   }
 
   private static prefs(): PreferenceStore {
@@ -74,13 +89,10 @@ export class LocalData {
   }
 
   async setUserToken(value: string): Promise<void> {
-    const store = secrets
-    if (!store) throw new Error('LocalData used before LocalData.initSp completed')
+    const store = LocalData.secrets()
     token = value
     // Not awaited by anyone: a failed write keeps the token in memory for this run.
-    store.write(KEYS.keyUserToken, value).catch((error: unknown) => {
-      console.log('token write failed:', error instanceof Error ? error.name : 'error')
-    })
+    store.write(KEYS.keyUserToken, value).catch(logTokenWrite)
   }
 
   /** With `isRemoveLastSlash`, one trailing "/" goes, unless the address is 2 characters or fewer. */

@@ -37,6 +37,16 @@ const realSchedule: Schedule = (ms, fire) => {
   return () => clearTimeout(id)
 }
 
+/** Whether `text` is an absolute http or https address: the only kind a request may go to. */
+export function isHttpAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 const utf8 = new TextDecoder('utf-8') // replaces malformed sequences instead of failing
 
 function mediaType(contentType: string | null): string | undefined {
@@ -78,6 +88,8 @@ export class HttpClient {
   ) {}
 
   send(request: HttpRequest): Promise<HttpAnswer> {
+    // A relative address would go to the app's own origin, with whatever token the request carries.
+    if (!isHttpAddress(request.url)) return Promise.reject(new HttpFailure('other', undefined, ''))
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest()
       let stage: HttpFailureKind = 'connectTimeout'
