@@ -60,7 +60,7 @@ describe('LocalData', () => {
     for (const key of TEXT_KEYS) await setter(data, key, 'x')
     processFields.userInfoData = responseUserInfoDataFromMap('{"id":1}')
     processFields.dashboardInfoData = responseDashboardInfoDataFromMap('{"currentUserIsAdmin":true}')
-    data.clearAll()
+    await data.clearAll()
     expect(data.getUserTokenNowWait()).toBe('')
     expect(data.getServerUrlNoWait()).toBe('')
     for (const key of TEXT_KEYS) expect(await getter(data, key)).toBe(key === 'PersonalField' ? 'x' : '')
@@ -68,6 +68,31 @@ describe('LocalData', () => {
     expect(processFields.dashboardInfoData).toBeNull()
     // overwritten with the empty text, not removed
     expect(prefs.values.get('keyUserInfo')).toBe('')
+  })
+
+  it('clearAll waits for the token to leave storage, and when it cannot, throws with nothing changed', async () => {
+    let finish = (_error?: Error) => {}
+    const held: SecretStore = {
+      read: async () => 't',
+      write: () => new Promise<void>((resolve, reject) => (finish = (e) => (e ? reject(e) : resolve()))),
+    }
+    prefs.values.set('keyServerUrl', 'https://a/')
+    await LocalData.initSp(() => ({ preferences: prefs, secrets: held }))
+    const data = new LocalData()
+    let done = false
+    const clearing = data.clearAll().then(() => (done = true))
+    await Promise.resolve()
+    expect(done).toBe(false)
+    finish()
+    await clearing
+    expect([data.getUserTokenNowWait(), data.getServerUrlNoWait()]).toEqual(['', ''])
+
+    prefs.values.set('keyServerUrl', 'https://a/')
+    await LocalData.initSp(() => ({ preferences: prefs, secrets: held }))
+    const failing = new LocalData().clearAll()
+    finish(new DOMException('disk gone', 'UnknownError'))
+    await expect(failing).rejects.toThrow('disk gone')
+    expect([data.getUserTokenNowWait(), data.getServerUrlNoWait()]).toEqual(['t', 'https://a/'])
   })
 
   // A sign-out that could not remove the token still emptied the address: the next start is signed out.

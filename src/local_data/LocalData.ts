@@ -114,10 +114,15 @@ export class LocalData {
   getPersonalTimeSchedule = () => this.readLater(KEYS.keyPersonalTimeSchedule)
   setPersonalTimeSchedule = (value: string) => this.write(KEYS.keyPersonalTimeSchedule, value)
 
-  /** Sign-out: empties every key but the cached areas, and forgets the signed-in profile and counts. */
-  clearAll(): void {
+  /**
+   * Sign-out: empties every key but the cached areas, and forgets the signed-in profile and counts. The token's
+   * removal from storage comes first and is waited for; when it fails, this throws with nothing changed, so
+   * that the caller can say so rather than leave a sign-in that the next start would take up again.
+   */
+  async clearAll(): Promise<void> {
     LocalData.prefs()
-    void this.setUserToken('')
+    await LocalData.secrets().write(KEYS.keyUserToken, '')
+    token = ''
     void this.setServerUrl('')
     void this.setUserInfo('')
     void this.setDashboardInfo('')

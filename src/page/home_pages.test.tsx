@@ -14,6 +14,8 @@ import { UserInfoRepo } from '../db/repo/UserInfoRepo.ts'
 import type { Lan } from '../lan/lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { installFiles, MemoryFiles } from '../platform/files.ts'
+import { MemoryPreferences } from '../platform/prefs.ts'
+import type { SecretStore } from '../platform/secret_store.ts'
 import { loadEnglishTexts, openMemoryDatabase, openMemoryStores } from '../test/app_env.ts'
 import { renderInHost } from '../test/render_in_host.tsx'
 import { mountState, type TestHost } from '../test/test_host.ts'
@@ -198,5 +200,27 @@ describe('the settings', () => {
     expect(await files.exists('/documents/offline_file/Pictures/1/a.jpg')).toBe(false)
     const top = host.stack.live[0].element as ReactElement<{ showSplash: boolean; ignoreInitialLink: boolean }>
     expect([top.type, top.props.showSplash, top.props.ignoreInitialLink]).toEqual([LandingLoginPage, false, true])
+  })
+
+  it('says so when the token cannot be removed, and leaves the user signed in with the work kept', async () => {
+    const token = await new LocalData().getUserToken()
+    const refusing: SecretStore = {
+      read: async () => token,
+      write: async () => {
+        throw new DOMException('The disk is full', 'QuotaExceededError')
+      },
+    }
+    const preferences = new MemoryPreferences()
+    preferences.setString('keyServerUrl', server.url)
+    await LocalData.initSp(() => ({ preferences, secrets: refusing }))
+    const database = await DBHelper.getInstance()
+    await database.inspectDao.insertInspectSchedule(new Inspect('s', '2026/12/21 09:00', '[]', null, 1))
+    const { state, host } = mountState(new _SettingHomePageState(), {})
+    const screens = host.stack.live.length
+    await state.signOut()
+    expect(topDialog(host)?.options.message).toMatch(/^Signing out failed/)
+    expect([await new LocalData().getUserToken(), new LocalData().getServerUrlNoWait()]).toEqual([token, server.url])
+    expect(await database.inspectDao.findBySourceIdAndStart('s', '2026/12/21 09:00')).toHaveLength(1)
+    expect(host.stack.live).toHaveLength(screens + 1)
   })
 })

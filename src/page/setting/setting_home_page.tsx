@@ -4,6 +4,7 @@ import { useScreenState } from '../../base/state_view.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { appFiles, DOCUMENTS } from '../../platform/files.ts'
+import { languageFileFor } from '../../platform/locale.ts'
 import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BText } from '../../view/b_text.tsx'
 import { ForwardIcon } from '../../view/shared_icons.tsx'
@@ -11,6 +12,13 @@ import { LandingLoginPage } from '../login/landing_login_page.tsx'
 import { SettingEditInfoPage } from './setting_edit_info_page.tsx'
 import { SettingEditPasswordPage } from './setting_edit_password_page.tsx'
 import './setting.css'
+
+// No language file has a text for this; it stands here in the three languages.
+const TOKEN_NOT_REMOVED = {
+  en: 'Signing out failed: the sign-in could not be removed from this device. Please try again.',
+  'zh-CN': '退出登录失败：无法从本设备删除登录信息，请重试。',
+  'zh-TW': '登出失敗：無法從本裝置刪除登入資訊，請重試。',
+} as const
 
 /** The settings tab: the signed-in profile, the editors, and sign-out. */
 export function SettingHomePage() {
@@ -68,12 +76,19 @@ export class _SettingHomePageState extends BaseStatefulState {
   /**
    * Sign-out at one tap. Unlike a write-back, the stored inspections and their offline attachment copies are
    * deleted and waited for before the sign-in screen shows, so nothing of this user is left behind half gone.
+   * A token that cannot be removed stops it there, said in a dialog, with the user still signed in.
    */
   signOut = async () => {
     if (this.signingOut) return
     this.signingOut = true
     try {
-      new LocalData().clearAll()
+      try {
+        await new LocalData().clearAll()
+      } catch (error) {
+        console.log('sign-out:', error instanceof Error ? error.name : 'error')
+        this.dangerAlert(TOKEN_NOT_REMOVED[languageFileFor(BaseStatefulState.lastLocaleCode)])
+        return
+      }
       const database = await DBHelper.getInstance()
       await database.inspectDao.deleteAllPersons()
       await appFiles().deleteFolder(`${DOCUMENTS}/offline_file`)
