@@ -52,6 +52,26 @@ describe('validateHttpHttps', () => {
   })
 })
 
+describe('serverBaseAddress', () => {
+  it.each([
+    ['a bare address', 'https://site.example', 'https://site.example/'],
+    ['blanks around it, pasted', ' \thttps://site.example/ \n', 'https://site.example/'],
+    ['two slashes at the end', 'https://site.example//', 'https://site.example/'],
+    ['a path ending in two slashes', 'http://127.0.0.1:8787/inspect//', 'http://127.0.0.1:8787/inspect/'],
+    ['letter case, kept', 'HTTPS://Site.Example/', 'HTTPS://Site.Example/'],
+    ['a query', 'https://site.example/?tenant=1', null],
+    ['an empty query', 'https://site.example/?', null],
+    ['a fragment', 'https://site.example/#/login', null],
+    ['no scheme', 'site.example', null],
+    ['another scheme', 'ftp://site.example/', null],
+    ['no host', 'https://', null],
+    ['a blank inside the host', 'https://site .example/', null],
+    ['only blanks', '   ', null],
+  ])('%s: %j gives %j', (_, typed, expected) => {
+    expect(Utility.serverBaseAddress(typed)).toBe(expected)
+  })
+})
+
 describe('validatePassword', () => {
   type Failed = (keyof PasswordErrorData)[]
   const failed = (r: PasswordErrorData): Failed =>

@@ -1,6 +1,7 @@
 import { format } from 'date-fns'
 import { enUS } from 'date-fns/locale'
 import type { Lan } from '../lan/lan.ts'
+import { isHttpAddress } from '../platform/http.ts'
 
 /** The result of the password check: each failed rule's text, null for a rule that passed. */
 export class PasswordErrorData {
@@ -47,6 +48,17 @@ export class Utility {
 
   static validateHttpHttps(text: string): boolean {
     return /^http[s]?:\/\//i.test(text)
+  }
+
+  /**
+   * The server base address a typed one stands for, or null when it cannot be one: blanks around it dropped,
+   * an http or https address without query or fragment, ending in exactly one "/". Kept otherwise as typed,
+   * letter case included, since remembered accounts compare addresses as texts.
+   */
+  static serverBaseAddress(typed: string): string | null {
+    const text = typed.trim()
+    if (!Utility.validateHttpHttps(text) || !isHttpAddress(text) || /[?#]/.test(text)) return null
+    return `${text.replace(/\/+$/, '')}/`
   }
 
   /** Runs every rule, never stopping early; the rule texts are the caller's. */

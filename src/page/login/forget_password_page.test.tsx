@@ -118,6 +118,31 @@ describe('the forgotten-password request', () => {
     expect(forgotRequests()).toHaveLength(1)
   })
 
+  it.each([
+    ['blanks around a pasted address and account', (url: string) => ` ${url} `, ' inspector\n'],
+    ['an address ending in "//"', (url: string) => `${url}/`, 'inspector'],
+  ])('reaches the server with %s as if they were not there', async (_, typed, account) => {
+    const { state, shown } = openForm()
+    state.domainUrl = typed(server.url)
+    state.accountName = account
+    await state.resetPassword()
+    expect(forgotRequests().map((r) => r.json)).toEqual([{ account: 'inspector', email: 'inspector@example.test' }])
+    expect(shown()?.message).toBe('A new password has been sent to inspector@example.test.')
+  })
+
+  it.each([
+    ['no scheme', (url: string) => url.replace('http://', '')],
+    ['a query', (url: string) => `${url}?tenant=2`],
+    ['a fragment', (url: string) => `${url}#/forgot`],
+  ])('gives an address with %s the address error, sending nothing', async (_, address) => {
+    const { state, shown } = openForm()
+    state.domainUrl = address(server.url)
+    const before = server.requests.length
+    await state.resetPassword()
+    expect(shown()).toEqual({ message: lan().rulesOfHttpHttps, red: false })
+    expect(server.requests.length).toBe(before)
+  })
+
   it.each(['domainUrl', 'email', 'accountName'] as const)(
     'with an empty %s marks the form and sends nothing',
     async (field) => {

@@ -3,6 +3,7 @@ import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
 import { watchKeyboard } from '../../platform/keyboard.ts'
+import { Utility } from '../../utility/Utility.ts'
 import { BButton } from '../../view/b_button.tsx'
 import { BTextField } from '../../view/b_text_field.tsx'
 import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, lookColour } from './login_look.tsx'
@@ -48,6 +49,8 @@ export class _ForgetPasswordPageState extends BaseStatefulState<ForgetPasswordPa
 
   private async send(): Promise<void> {
     this.inputError = false
+    this.domainUrl = this.domainUrl.trim()
+    this.accountName = this.accountName.trim()
     this.updateView()
     const { domainUrl, accountName, email } = this
     if (domainUrl === '' || email === '' || accountName === '') {
@@ -56,8 +59,13 @@ export class _ForgetPasswordPageState extends BaseStatefulState<ForgetPasswordPa
       return
     }
     this.hideKeyboard()
+    const address = Utility.serverBaseAddress(domainUrl)
+    if (address === null) {
+      this.alert(this.lan.rulesOfHttpHttps ?? '')
+      return
+    }
     // A typed address, not the signed-in server: the request carries no token and changes no sign-in state.
-    const result = await this.withLoading(() => new DioAPI().forgetPassword(domainUrl, accountName, email))
+    const result = await this.withLoading(() => new DioAPI().forgetPassword(address, accountName, email))
     if (result.success) {
       this.alert(LanUtility.replace(this.lan.alertMessageMailNewPassword ?? '', [email]), {
         okCallBack: () => this.finish(),

@@ -144,16 +144,36 @@ describe('signing in', () => {
   })
 
   it.each([
-    ['an empty password', { password: '' }, true, false],
-    ['an address without a scheme', { domainUrl: 'site.example' }, false, true],
+    ['an empty password', () => ({ password: '' }), true, false],
+    ['an account of blanks', () => ({ accountName: '  ' }), true, false],
+    ['an address without a scheme', () => ({ domainUrl: 'site.example' }), false, true],
+    ['an address with a query', (url: string) => ({ domainUrl: `${url}?tenant=2` }), false, true],
+    ['an address with a fragment', (url: string) => ({ domainUrl: `${url}#/login` }), false, true],
   ])('sends nothing for %s', async (_, change, inputError, dialogShown) => {
     const { state, dialog } = signInScreen()
-    Object.assign(state, change)
+    Object.assign(state, change(server.url))
     const before = server.requests.length
     await state.signIn()
     expect(state.inputError).toBe(inputError)
     expect(dialog() !== null).toBe(dialogShown)
+    if (dialogShown) expect(dialog()?.options.message).toBe(lan().rulesOfHttpHttps)
     expect(server.requests.length).toBe(before)
+    expect(await remembered()).toEqual([])
+  })
+
+  it.each([
+    ['blanks around a pasted address and account', (url: string) => ` ${url}\t`, ' inspector '],
+    ['an address ending in "//"', (url: string) => `${url}/`, 'inspector'],
+  ])('signs in with %s as if they were not there', async (_, typed, account) => {
+    const { state, host } = signInScreen()
+    state.domainUrl = typed(server.url)
+    state.accountName = account
+    await state.signIn()
+    expect([state.domainUrl, state.accountName, DioAPI.apiServer]).toEqual([server.url, 'inspector', server.url])
+    expect(server.requests.at(-1)?.path).toBe('api/authorize/login')
+    expect((await stored()).url).toBe(server.url)
+    expect(await remembered()).toEqual([`inspector ${server.url}`])
+    expect(host.stack.live.map((e) => e.element.type)).toEqual([HomePage])
   })
 
   it('ignores a second tap while the sign-in is under way', async () => {

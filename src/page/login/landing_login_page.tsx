@@ -115,20 +115,24 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
   private async send(): Promise<void> {
     this.hideKeyboard()
     this.inputError = false
+    // A pasted address or account often brings a blank along; the password is taken exactly as typed.
+    this.domainUrl = this.domainUrl.trim()
+    this.accountName = this.accountName.trim()
     this.updateView()
     if (this.domainUrl === '' || this.accountName === '' || this.password === '') {
       this.inputError = true
       this.updateView()
       return
     }
-    if (!Utility.validateHttpHttps(this.domainUrl)) {
+    const address = Utility.serverBaseAddress(this.domainUrl)
+    if (address === null) {
       this.failed(this.lan.rulesOfHttpHttps)
       return
     }
     const result = await this.withLoading(async () => {
-      if (!this.domainUrl.endsWith('/')) this.domainUrl += '/'
-      DioAPI.apiServer = this.domainUrl
-      await this.remember(this.accountName, this.domainUrl)
+      this.domainUrl = address
+      DioAPI.apiServer = address
+      await this.remember(this.accountName, address)
       return new DioAPI().login(this.accountName, this.password)
     })
     if (result.statusCode === 200) this.signedIn(result.data)
