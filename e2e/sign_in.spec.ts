@@ -48,6 +48,25 @@ test.describe('signing in', () => {
     await expect(login.account).toHaveValue('admin')
   })
 
+  test('a second tab signs in while the first holds the database, and says why it waits', async ({
+    context,
+    page,
+    site,
+  }) => {
+    const first = await LoginPage.open(page, t)
+    await first.signIn(site.url, 'admin', 'wrong')
+    await expect(first.dialogTitled(t.page_login_login_failed_title)).toBeVisible()
+
+    const other = await context.newPage()
+    const second = await LoginPage.open(other, t)
+    await second.signIn(site.url, 'inspector', 'Inspect@1234')
+    await expect(other.getByText(t.page_home_welcome)).toBeVisible()
+    const notice = other.locator('.database-lock-notice')
+    await expect(notice).toBeVisible()
+    await page.close()
+    await expect(notice).toBeHidden()
+  })
+
   test('a forced reset changes the password on the server, then reaches the home shell', async ({ page, site }) => {
     const account = site.data.accounts.find((a) => a.account === 'inspector')
     if (account) account.mustReset = true

@@ -132,7 +132,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
     const result = await this.withLoading(async () => {
       this.domainUrl = address
       DioAPI.apiServer = address
-      await this.remember(this.accountName, address)
+      await this.rememberUnlessHeld(this.accountName, address)
       return new DioAPI().login(this.accountName, this.password)
     })
     if (result.statusCode === 200) this.signedIn(result.data)
@@ -141,6 +141,25 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
     else if (result.statusCode > 499)
       this.failed(LanUtility.replace(this.lan.pageLoginStatusCode ?? '', [result.statusCode]), true)
     else this.failed(this.lan.pageLoginDomainUrlError)
+  }
+
+  /**
+   * Starts remembering the pair and waits until it is under way, unless another tab holds the database (the
+   * app says so over every screen): the sign-in then goes on, and the pair is remembered once the database
+   * is free. Waiting otherwise keeps the pair when the page is reloaded right after the answer.
+   */
+  private async rememberUnlessHeld(account: string, domainUrl: string): Promise<void> {
+    let stop = () => {}
+    const held = new Promise<void>((resolve) => {
+      stop = DBHelper.watchLockWait((waiting) => {
+        if (waiting) resolve()
+      })
+    })
+    try {
+      await Promise.race([this.remember(account, domainUrl), held])
+    } finally {
+      stop()
+    }
   }
 
   /** Remembers the pair whatever the server answers; a database that fails does not hold up the sign-in. */
