@@ -146,6 +146,7 @@ describe('the dashboard', () => {
       () => 'Internal failure',
     ],
     ['a malformed target', { status: 200, body: '{"objectType":"station"}' }, () => lan().dataFormatWrong],
+    ['a request that got no answer', { close: true }, () => lan().checkTheQrcodeMessage],
   ])('answers the accident tile for %s with a dialog', async (_, sw, message) => {
     server.setSwitch('GET api/pathmanagement/accidental/equip/:code', sw)
     const { state, host } = mountState(new _HomeTasksPageState(), {})

@@ -65,9 +65,9 @@ export class _HomeTasksPageState extends BaseStatefulState {
       this.hideRootLoading()
     }
     if (!result.success) {
-      this.showStationOrEquipMismatch(
-        result.clientError || result.statusCode === 408 ? this.lan.checkTheQrcodeMessage : result.message,
-      )
+      // The range also holds the 408 of a time-out and the 400 of a request that got no answer.
+      const notRecognised = result.statusCode >= 400 && result.statusCode <= 499
+      this.showStationOrEquipMismatch(notRecognised ? this.lan.checkTheQrcodeMessage : result.message)
       return
     }
     let target: ReturnType<typeof responseErrorEquipInfoDataFromMap>
