@@ -193,6 +193,14 @@ const rows: [string, (api: DioAPI) => Promise<unknown>, string, string, string |
     true,
   ],
   [
+    'uploadAccident, outside any result',
+    (a) => a.uploadAccident('E-101', 'leak at the valve'),
+    'POST',
+    'api/ReportBack/uploadIssue',
+    '{"resultId":null,"equipId":"E-101","issueDesc":"leak at the valve"}',
+    true,
+  ],
+  [
     'uploadTaskResult',
     (a) => a.uploadTaskResult({ id: 'job-1' }, 'done', 0),
     'POST',
@@ -232,6 +240,12 @@ describe('endpoint requests', () => {
     const before = server.requests.length
     const result = await new DioAPI().getPersonalTaskDetail(id)
     expect(result).toMatchObject({ success: false, statusCode: 400 })
+    expect(server.requests.length).toBe(before)
+  })
+
+  it('ends addTaskToIssue given neither the issue nor the parent job with an error, sending nothing', async () => {
+    const before = server.requests.length
+    await expect(new DioAPI().addTaskToIssue(assignee, null, 'd', 'n', null, {})).rejects.toThrow()
     expect(server.requests.length).toBe(before)
   })
 

@@ -99,6 +99,7 @@ describe('signing in', () => {
     ['a 404', { status: 404, body: 'not here', contentType: 'text/plain' }, () => lan().pageLoginDomainUrlError, false],
     ['a 503', { status: 503, body: '' }, () => (lan().pageLoginStatusCode ?? '').replace('$1', '503'), true],
     ['a 204', { status: 204 }, () => lan().pageLoginDomainUrlError, false],
+    ['a request that got no answer', { close: true }, () => lan().pageLoginDomainUrlError, false],
     [
       "a captive portal's page",
       { status: 200, body: '<html>Wi-Fi</html>', contentType: 'text/html' },
