@@ -84,3 +84,19 @@ test.describe('the home shell', () => {
     await expect(page.getByText(t.page_home_welcome)).toBeVisible()
   })
 })
+
+test.describe('a page older than the deployed version', () => {
+  // The service worker would answer from its cache; here only the server answers, without the old code.
+  test.use({ serviceWorkers: 'block' })
+
+  test('reloads once when the home shell’s code is gone, then shows the error view', async ({ page, site }) => {
+    await page.route(/\/assets\/home_page-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: '' }))
+    let loads = 0
+    page.on('load', () => loads++)
+    const login = await LoginPage.open(page, t)
+    await login.signIn(site.url, 'inspector', 'Inspect@1234')
+    await expect(page.getByText('此页面无法显示。')).toBeVisible()
+    await expect(page.getByRole('button', { name: '重新开始' })).toBeVisible()
+    expect(loads).toBe(2)
+  })
+})

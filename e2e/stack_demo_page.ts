@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** The development page that drives the screen stack, the dialogs and the scanner. */
 export class StackDemoPage {
@@ -18,12 +18,35 @@ export class StackDemoPage {
         return stream
       }
     })
+    // A page before the app, so that a back action that leaves the app shows.
+    await this.page.goto('/icon.svg')
     await this.page.goto('/?stack-demo')
     await this.page.getByText('Stack demo 1').waitFor()
   }
 
   tap(name: string) {
     return this.page.getByRole('button', { name, exact: true }).last().click()
+  }
+
+  /** The browser's back action; the app must still be on the page afterwards. */
+  async back(): Promise<void> {
+    await this.page.goBack()
+    expect(new URL(this.page.url()).search).toBe('?stack-demo')
+  }
+
+  /**
+   * Whether the element is what the page draws at its centre. Entries under the top are inert, and hit tests
+   * pass through inert elements, so inertness is lifted while the drawing order is read.
+   */
+  drawnOnTop(locator: Locator): Promise<boolean> {
+    return locator.evaluate((element) => {
+      const inert = [...document.querySelectorAll<HTMLElement>('[inert]')]
+      for (const e of inert) e.inert = false
+      const box = element.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      for (const e of inert) e.inert = true
+      return hit !== null && element.contains(hit)
+    })
   }
 
   log(): Promise<string[]> {

@@ -141,3 +141,12 @@ export function BDialog({ dialog }: { dialog: BDialogModel }) {
     </div>
   )
 }
+
+/** The page of a content dialog: it fills the screen in its barrier colour, and a tap on it closes nothing. */
+export function ContentDialog({ barrierColor, children }: { barrierColor: string; children?: ReactNode }) {
+  return (
+    <div className="content-dialog" style={{ background: barrierColor }}>
+      {children}
+    </div>
+  )
+}

@@ -62,6 +62,82 @@ describe('navigation', () => {
   })
 })
 
+describe('a state whose entry is not in front', () => {
+  // Each gives the entry id of a state that may no longer change the stack.
+  const places: [string, (host: TestHost) => number][] = [
+    [
+      'closed while it awaited a send',
+      (host) => {
+        void host.stack.push(page('gone'))
+        const id = host.stack.top.id
+        host.stack.pop()
+        return id
+      },
+    ],
+    [
+      'under another screen',
+      (host) => {
+        void host.stack.push(page('under'))
+        const id = host.stack.top.id
+        void host.stack.push(page('over'))
+        return id
+      },
+    ],
+    ['off stage', () => 0],
+  ]
+  // What the caller hears: navi never calls back, a content dialog gives nothing at once.
+  const calls: [string, (state: Screen, heard: (value?: unknown) => void) => void, unknown[][]][] = [
+    ['finish', (state) => state.finish({ data: 1 }), []],
+    ['navi', (state, heard) => void state.navi(page('next'), { onPageBack: heard }), []],
+    ['alert', (state) => state.alert('late failure', { title: 'Late' }), []],
+    ['showContentDialog', (state, heard) => void state.showContentDialog(page('content')).then(heard), [[undefined]]],
+    ['showRootLoading', (state) => state.showRootLoading(), []],
+  ]
+  const cases = places.flatMap(([place, at]) => calls.map((call) => [place, call[0], at, call[1], call[2]] as const))
+
+  it.each(cases)('%s: %s changes nothing on any screen', async (_, __, at, run, heardCalls) => {
+    const host = new TestHost()
+    const id = at(host)
+    const before = host.stack.live.map((e) => e.id)
+    const state = new Screen()
+    state.attach(host, id, { name: 'late' })
+    state.bind(() => {})
+    const heard = vi.fn()
+    run(state, heard)
+    host.scheduler.drawFrame()
+    await flush()
+    expect(host.stack.live.map((e) => e.id)).toEqual(before)
+    expect([host.closeAppCalls, host.model.isLoading, heard.mock.calls]).toEqual([0, false, heardCalls])
+  })
+
+  it('with only its own dialog above it, opens a screen over the dialog, and closes the top first', async () => {
+    const { state, host } = mountState(new Screen(), { name: 'a' })
+    state.alert('shown')
+    void state.navi(page('over the dialog'))
+    expect(host.stack.live.map((e) => e.kind)).toEqual(['screen', 'dialog', 'screen'])
+    expect(state.canAct).toBe(false)
+    host.stack.pop()
+    expect(state.canAct).toBe(true)
+    state.finish()
+    expect(host.stack.live.map((e) => e.kind)).toEqual(['screen'])
+  })
+})
+
+describe('showContentDialog', () => {
+  it.each([
+    ['its content closes it with a result', (content: Screen) => content.finish({ data: 'picked' }), 'picked'],
+    ['the back action closes it', (_: Screen, host: TestHost) => host.stack.pop(), undefined],
+  ])('resolves when %s', async (_, close, expected) => {
+    const { state, host } = mountState(new Screen(), { name: 'opener' })
+    const result = state.showContentDialog(page('content'))
+    expect(host.stack.top.kind).toBe('dialog')
+    const { state: content } = mountState(new Screen(), { name: 'content' }, host)
+    close(content, host)
+    expect(await result).toBe(expected)
+    expect(host.stack.live).toHaveLength(1)
+  })
+})
+
 describe('loading and redraws', () => {
   it('switches the overlay after the next frame, in call order, redrawing each time', () => {
     const { state, host, redraws } = mountState(new Screen(), { name: 'a' })

@@ -7,7 +7,7 @@ import { Lan } from '../lan/lan.ts'
 import { hideKeyboard, isKeyboardOpen, topSafeArea } from '../platform/keyboard.ts'
 import { R } from '../r.ts'
 import type { Present } from '../view/modal_layer.tsx'
-import { BDialog, BDialogModel, type BDialogOptions } from './b_dialog.tsx'
+import { BDialog, BDialogModel, type BDialogOptions, ContentDialog } from './b_dialog.tsx'
 import { processFields } from './process_fields.ts'
 import {
   ActionIcon,
@@ -69,6 +69,9 @@ export class BaseStatefulState<W = Record<string, never>> {
   /** The redraw of the dialog `showBDialog` has open on this screen. */
   dialogSetState: (() => void) | undefined = undefined
   isDialogInputFilled = false
+
+  /** A tab page whose state sets this stays built while another tab is shown (its typed text survives). */
+  wantKeepAlive = false
 
   /** The view's current props. */
   widget!: W
@@ -156,9 +159,10 @@ export class BaseStatefulState<W = Record<string, never>> {
 
   /** Opens the modal dialog over everything and returns at once; the caller learns only through callbacks. */
   showBDialog(title: string, options: BDialogOptions = {}): void {
+    if (!this.canAct) return
     this.isDialogInputFilled = false
     const dialog = new BDialogModel(this, title, options)
-    void this.host.stack.push(createElement(BDialog, { dialog }), 'dialog')
+    void this.openDialog(createElement(BDialog, { dialog }))
   }
 
   alert(message: string, { okCallBack, title = '' }: { okCallBack?: () => void; title?: string } = {}): void {
@@ -200,33 +204,56 @@ export class BaseStatefulState<W = Record<string, never>> {
     })
   }
 
-  /** Shows a modal element as a dialog entry of the stack; the back action counts as closing it with nothing. */
+  /**
+   * Shows `content` as a modal dialog over everything, on a page of `barrierColor` (0x50000000 unless given);
+   * a tap beside the content closes nothing, the back action closes it. The content closes it with `finish`
+   * (its own states are drawn in the dialog's entry), handing back `data`, which this resolves with; the back
+   * action gives nothing. A state that may not act shows nothing and gets nothing at once.
+   */
+  showContentDialog<T = unknown>(
+    content: ReactNode,
+    { barrierColor = '#00000050' }: { barrierColor?: string } = {},
+  ): Promise<T | undefined> {
+    return this.openDialog(createElement(ContentDialog, { barrierColor }, content)) as Promise<T | undefined>
+  }
+
+  private openDialog(dialog: ReactElement): Promise<unknown> {
+    if (!this.canAct) return Promise.resolve(undefined)
+    return this.host.stack.push(dialog, 'dialog')
+  }
+
+  // The toolkit's pickers dim the screen more than the app's own dialogs.
   private readonly presentInStack: Present = <T>(render: (close: (value: T) => void) => ReactNode) =>
-    new Promise<T>((resolve) => {
-      let open = true
-      const close = (value: T) => {
-        if (!open) return
-        open = false
-        this.host.stack.pop()
-        resolve(value)
-      }
-      void this.host.stack
-        .push(createElement('div', { className: 'modal-layer' }, render(close)), 'dialog')
-        .then(() => {
-          if (open) {
-            open = false
-            resolve(undefined as T)
-          }
-        })
-    })
+    this.showContentDialog<T>(
+      render((value) => this.finish({ data: value })),
+      { barrierColor: '#0000008A' },
+    ) as Promise<T>
 
   // ---- Navigation and keyboard ----
 
-  /** Opens a screen on top; once it has closed, hands its result to `onPageBack`, then runs the refresh. */
+  /**
+   * Whether this state may open or close entries: its entry is live and only dialogs lie above it. A screen
+   * that was closed while it awaited something, one under another screen, or a view off stage, opens and
+   * closes nothing, so it never closes or covers a screen that is not its own.
+   */
+  get canAct(): boolean {
+    return this.host.stack.canAct(this.entryId)
+  }
+
+  /** Whether the state's entry is the top of the stack, the one that takes input. */
+  get isOnTop(): boolean {
+    return this.host.stack.isTop(this.entryId)
+  }
+
+  /**
+   * Opens a screen on top; once it has closed, hands its result to `onPageBack`, then runs the refresh. A state
+   * that may not act opens nothing and is not called back.
+   */
   async navi<T = unknown>(
     screen: ReactElement,
     { onPageBack }: { onPageBack?: (result: T | undefined) => void } = {},
   ): Promise<void> {
+    if (!this.canAct) return
     this.hideKeyboard()
     const result = (await this.host.stack.push(screen)) as T | undefined
     onPageBack?.(result)
@@ -235,9 +262,11 @@ export class BaseStatefulState<W = Record<string, never>> {
 
   /** Closes the top of the stack (a dialog open over this screen first); the last screen stays. */
   finish({ data }: { data?: unknown } = {}): void {
+    if (!this.canAct) return
     if (!this.host.stack.pop(data)) this.host.closeApp()
   }
 
+  /** Replaces the whole stack, from wherever it is asked: signing in and out holds for every screen. */
   clearAllAndGo(screen: ReactElement): void {
     this.onPageBackRefresh = undefined
     this.host.stack.replaceAll(screen)
@@ -302,8 +331,9 @@ export class BaseStatefulState<W = Record<string, never>> {
     }
   }
 
+  /** Shown only by a state that may act; hiding always goes through, so the overlay never stays up. */
   showRootLoading(): void {
-    this.host.rootModel().showLoading()
+    if (this.canAct) this.host.rootModel().showLoading()
   }
 
   hideRootLoading(): void {

@@ -14,5 +14,11 @@ export interface ScreenHost {
 
 export const ScreenHostContext = createContext<ScreenHost | null>(null)
 
-/** The stack entry a view is drawn in, so its state knows whether it can be closed. */
+/** The stack entry a view is drawn in, so its state knows where it stands; 0 off stage, where it acts on nothing. */
 export const StackEntryContext = createContext<number>(0)
+
+/**
+ * Given by a tab bar to the views of one page: a state that keeps its page built while another tab shows
+ * calls it once it is shown, and calls what it returns when it goes.
+ */
+export const KeepAliveContext = createContext<(() => () => void) | null>(null)

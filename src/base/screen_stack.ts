@@ -2,10 +2,24 @@ import type { ReactElement } from 'react'
 
 export type EntryKind = 'screen' | 'dialog'
 
+/** Small view state of one stack entry under storage keys (an expansion tile's open state), kept while it lives. */
+export class PageStorageBucket {
+  private readonly values = new Map<string, unknown>()
+
+  readState(key: string): unknown {
+    return this.values.get(key)
+  }
+
+  writeState(key: string, value: unknown): void {
+    this.values.set(key, value)
+  }
+}
+
 export type StackEntry = {
   readonly id: number
   readonly kind: EntryKind
   readonly element: ReactElement
+  readonly storage: PageStorageBucket
   /** Set while the entry plays its closing transition; it no longer counts as part of the stack. */
   leaving: boolean
 }
@@ -15,6 +29,10 @@ type Closer = (result: unknown) => void
 /**
  * The app's own stack of screens and dialogs. Screens beneath the top stay mounted; a dialog is an entry like
  * a screen, so closing the top closes an open dialog first. The stack knows nothing of React or the DOM.
+ *
+ * States find their place through their entry's id: only the top entry takes input (`isTop`), and only an
+ * entry with nothing but dialogs above it may change the stack (`canAct`). Id 0 names no entry: views built
+ * off stage act on nothing.
  */
 export class ScreenStack {
   private entries: StackEntry[] = []
@@ -27,7 +45,7 @@ export class ScreenStack {
   }
 
   private entry(kind: EntryKind, element: ReactElement): StackEntry {
-    return { id: this.nextId++, kind, element, leaving: false }
+    return { id: this.nextId++, kind, element, storage: new PageStorageBucket(), leaving: false }
   }
 
   /** Every entry to draw, the leaving ones included, bottom first. */
@@ -52,6 +70,21 @@ export class ScreenStack {
     return at > 0
   }
 
+  /** Whether the entry is the top of the stack, the one that takes input. */
+  isTop(id: number): boolean {
+    return this.top.id === id
+  }
+
+  /**
+   * Whether the entry's states may open, close or replace entries: it is live and only dialogs lie above it
+   * (then closing the top closes such a dialog first). A leaving entry, or one under another screen, may not.
+   */
+  canAct(id: number): boolean {
+    const live = this.live
+    const at = live.findIndex((e) => e.id === id)
+    return at >= 0 && live.slice(at + 1).every((e) => e.kind === 'dialog')
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
@@ -65,8 +98,9 @@ export class ScreenStack {
   push(element: ReactElement, kind: EntryKind = 'screen'): Promise<unknown> {
     const entry = this.entry(kind, element)
     this.entries = [...this.entries, entry]
+    const closed = new Promise((resolve) => this.closers.set(entry.id, resolve))
     this.changed()
-    return new Promise((resolve) => this.closers.set(entry.id, resolve))
+    return closed
   }
 
   /** Closes the top entry with a result; false when nothing is beneath it, and then nothing changes. */

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { MyExpansionTile, PageStorage } from './my_expand_tile.tsx'
+import { PageStorage } from '../base/page_storage.tsx'
+import { MyExpansionTile } from './my_expand_tile.tsx'
 
 const Tile = ({ name }: { name: string }) => (
   <MyExpansionTile storageKey={name} title={<span>{name}</span>}>

@@ -17,6 +17,10 @@ const log: string[] = []
 class _DemoPageState extends BaseStatefulState<{ level: number }> {
   scanned = ''
 
+  openNext(): void {
+    void this.navi(<DemoPage level={this.widget.level + 1} />, { onPageBack: (r) => log.push(`back ${String(r)}`) })
+  }
+
   override build() {
     const { level } = this.widget
     const button = (text: string, onPressed: () => void) => (
@@ -27,9 +31,7 @@ class _DemoPageState extends BaseStatefulState<{ level: number }> {
         <p style={{ padding: '0 16px' }} data-testid="scanned">
           {this.scanned}
         </p>
-        {button('Open a screen', () =>
-          this.navi(<DemoPage level={level + 1} />, { onPageBack: (r) => log.push(`back ${String(r)}`) }),
-        )}
+        {button('Open a screen', () => this.openNext())}
         {button('Close with a result', () => this.finish({ data: `result ${level}` }))}
         {button('Open a dialog', () =>
           this.showBDialog('Dialog', {
@@ -38,6 +40,21 @@ class _DemoPageState extends BaseStatefulState<{ level: number }> {
             onGrayPressed: () => log.push('gray'),
             blueText: 'OK',
             onBluePressed: () => log.push('blue'),
+          }),
+        )}
+        {button('Dialog that opens a screen', () =>
+          this.showBDialog('Go on?', {
+            grayText: 'After an await',
+            onGrayPressed: () => void Promise.resolve().then(() => this.openNext()),
+            blueText: 'At once',
+            onBluePressed: () => this.openNext(),
+          }),
+        )}
+        {button('Dialog with a screen inside', () =>
+          this.showBDialog('Dialog', {
+            customMsg: button('Open a screen over it', () => this.openNext()),
+            grayText: 'Close',
+            onGrayPressed: () => log.push('gray'),
           }),
         )}
         {button('Scan', () =>
