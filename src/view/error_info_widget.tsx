@@ -22,13 +22,10 @@ export type ErrorInfoWidgetProps = {
 }
 
 export class _ErrorInfoWidgetState extends BaseStatefulState<ErrorInfoWidgetProps> {
-  /** Modal: only the dialog's own close icon closes it. */
+  /** Modal: only the dialog's own close icon (or the back action) closes it. */
   showIssueInfo(issueInfo: IssueInfo): void {
-    void this.host.stack.push(
-      <div className="error-info__dialog">
-        <DialogIssueInfoWidget issueInfo={issueInfo} errorInfoData={this.widget.errorInfoData} />
-      </div>,
-      'dialog',
+    void this.showContentDialog(
+      <DialogIssueInfoWidget issueInfo={issueInfo} errorInfoData={this.widget.errorInfoData} />,
     )
   }
 

@@ -44,9 +44,11 @@ function PopUp({ anchor, text, onClose }: { anchor: Box; text: string; onClose: 
 }
 
 export class _PopInfoWidgetState extends BaseStatefulState<PopInfoWidgetProps> {
-  /** The pop-up is an entry of the screen stack, so the back action closes it too. */
+  /** A dialog without a backdrop, so the back action closes it too. */
   showPopUp(anchor: Box): void {
-    void this.host.stack.push(<PopUp anchor={anchor} text={this.widget.text} onClose={() => this.finish()} />, 'dialog')
+    void this.showContentDialog(<PopUp anchor={anchor} text={this.widget.text} onClose={() => this.finish()} />, {
+      barrierColor: 'transparent',
+    })
   }
 
   override build(): ReactElement {
