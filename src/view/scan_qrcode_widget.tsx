@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { useEntryOnTop } from '../base/state_view.ts'
 import { GetLan, textInUse } from '../lan/get_lan.ts'
 import { type CameraPermission, openBackCamera, stopStream } from '../platform/camera.ts'
 import { createQrDetector } from '../platform/qr_decoder.ts'
@@ -12,38 +13,40 @@ type VideoWithFrames = HTMLVideoElement & {
 
 /**
  * The camera picture with its QR decoder, filling the space it is given. Until the camera is allowed it
- * shows the button that asks again. Every code it decodes goes to `onResult`; once the view is gone no camera
- * runs, not even one whose permission was answered after it went.
+ * shows the button that asks again. Every code it decodes goes to `onResult`. It scans only while its stack
+ * entry is the top one: a screen that is closing, or lies under a dialog, lets its camera go at once (and
+ * asks for it again when it is on top once more); no camera runs once the view is gone, not even one whose
+ * permission was answered after that.
  */
 export function ScanQrcodeWidget({ onResult }: { onResult: (text: string) => void }) {
+  const onTop = useEntryOnTop()
   const [stream, setStream] = useState<MediaStream | null>(null)
   const [refusal, setRefusal] = useState<CameraPermission | null>(null)
+  const [asks, setAsks] = useState(0)
   const video = useRef<VideoWithFrames>(null)
-  const shown = useRef(false)
   const latestResult = useRef(onResult)
   latestResult.current = onResult
 
-  const requestPermission = useCallback(async () => {
-    const answer = await openBackCamera()
-    console.log(`camera permission: ${'stream' in answer ? 'granted' : answer.refused}`)
-    if ('stream' in answer) {
-      if (!shown.current) return stopStream(answer.stream)
-      setStream((current) => {
-        if (current) stopStream(answer.stream)
-        return current ?? answer.stream
-      })
-    } else if (shown.current) setRefusal(answer.refused)
-  }, [])
-
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each press of the button (`asks`) asks again
   useEffect(() => {
-    shown.current = true
-    void requestPermission()
+    if (!onTop) return
+    let wanted = true
+    let opened: MediaStream | null = null
+    void openBackCamera().then((answer) => {
+      console.log(`camera permission: ${'stream' in answer ? 'granted' : answer.refused}`)
+      if ('stream' in answer) {
+        if (!wanted) return stopStream(answer.stream)
+        opened = answer.stream
+        setRefusal(null)
+        setStream(answer.stream)
+      } else if (wanted) setRefusal(answer.refused)
+    })
     return () => {
-      shown.current = false
+      wanted = false
+      stopStream(opened)
+      setStream(null)
     }
-  }, [requestPermission])
-
-  useEffect(() => () => stopStream(stream), [stream])
+  }, [onTop, asks])
 
   useEffect(() => {
     const element = video.current
@@ -79,6 +82,8 @@ export function ScanQrcodeWidget({ onResult }: { onResult: (text: string) => voi
     }
   }, [stream])
 
+  // Closing or covered: the picture is gone, and nothing is asked for.
+  if (!stream && !onTop) return <div className="scan-view" />
   if (!stream) {
     return (
       <div className="scan-permission">
@@ -90,7 +95,7 @@ export function ScanQrcodeWidget({ onResult }: { onResult: (text: string) => voi
           minWidth={Number.POSITIVE_INFINITY}
           margin="0 17px 0 10px"
           enabled={true}
-          onPressed={() => void requestPermission()}
+          onPressed={() => setAsks((n) => n + 1)}
         />
         {refusal === 'permanentlyDenied' && <SiteSettingsHint />}
       </div>

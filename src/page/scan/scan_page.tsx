@@ -13,8 +13,9 @@ export class _ScanPageState extends BaseStatefulState<ScanPageProps> {
   /** Set by the first code: any later one is ignored and the camera is let go at once. */
   scanned = false
 
+  /** A code read while the screen is closing or under a dialog is not this screen's to hand on. */
   _onQRViewCreated = (text: string) => {
-    if (this.scanned) return
+    if (this.scanned || !this.isOnTop) return
     this.scanned = true
     this.updateView()
     this.finish()
