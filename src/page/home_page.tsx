@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react'
 import { BaseStatefulState } from '../base/base_state.ts'
+import { Offstage } from '../base/screen_stack_view.tsx'
 import { useScreenState } from '../base/state_view.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { useRootLoading } from '../model/root_model_provider.tsx'
@@ -135,9 +136,9 @@ export class _HomePageState extends BaseStatefulState {
       <div className="home-body">
         {this.getHeader()}
         {!BaseStatefulState.isCheckUpload && (
-          <div className="home-hidden-check" aria-hidden="true">
+          <Offstage className="home-hidden-check">
             <NotUploadResultPage onCheckResult={this.onCheckResult} />
-          </div>
+          </Offstage>
         )}
         <div className="home-tab">{this.getTabChild()}</div>
       </div>,

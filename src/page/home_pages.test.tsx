@@ -1,3 +1,4 @@
+import { act, render } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
@@ -5,6 +6,7 @@ import { DioAPI } from '../api/DioAPI.ts'
 import type { BDialogModel } from '../base/b_dialog.tsx'
 import { BaseStatefulState } from '../base/base_state.ts'
 import { processFields } from '../base/process_fields.ts'
+import { ScreenStackView } from '../base/screen_stack_view.tsx'
 import { responseLoginDataFromMap } from '../data/LoginResponseData.ts'
 import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
@@ -13,14 +15,15 @@ import { Inspect } from '../db/entity/Inspect.ts'
 import { UserInfoRepo } from '../db/repo/UserInfoRepo.ts'
 import type { Lan } from '../lan/lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
+import { RootModelProvider } from '../model/root_model_provider.tsx'
 import { installFiles, MemoryFiles } from '../platform/files.ts'
 import { MemoryPreferences } from '../platform/prefs.ts'
 import type { SecretStore } from '../platform/secret_store.ts'
 import { loadEnglishTexts, openMemoryDatabase, openMemoryStores } from '../test/app_env.ts'
 import { renderInHost } from '../test/render_in_host.tsx'
-import { mountState, type TestHost } from '../test/test_host.ts'
+import { mountState, TestHost } from '../test/test_host.ts'
 import { AccidentReportPage } from './accident_report/accident_report_page.tsx'
-import { _HomePageState } from './home_page.tsx'
+import { _HomePageState, HomePage } from './home_page.tsx'
 import { _HomeTasksPageState, HomeTasksPage } from './home_tasks_page.tsx'
 import { LandingLoginPage } from './login/landing_login_page.tsx'
 import { _SettingEditInfoPageState } from './setting/setting_edit_info_page.tsx'
@@ -105,6 +108,51 @@ describe('the home shell', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(BaseStatefulState.isCheckUpload).toBe(false)
     expect(host.stack.live.some((e) => e.kind === 'dialog')).toBe(false)
+  })
+})
+
+describe('the home shell’s hidden queue', () => {
+  const SCHEDULE = 'POST api/pathmanagement/personalSchedule'
+  const waiting = [{ group: '2026/03/04', items: [{ sourceId: 'a', start: '2026/03/04 08:00', uploaded: false }] }]
+  const asked = () => server.requests.filter((r) => `${r.method} ${r.path}` === SCHEDULE).length
+
+  function showShell() {
+    const host = new TestHost()
+    host.stack.replaceAll(<HomePage />)
+    render(
+      <RootModelProvider get={() => host.rootModel()}>
+        <ScreenStackView host={host} />
+      </RootModelProvider>,
+    )
+    return host
+  }
+
+  beforeEach(async () => {
+    BaseStatefulState.isCheckUpload = false
+    server.requests.length = 0
+    const database = await DBHelper.getInstance()
+    await database.inspectDao.insertInspectSchedule(new Inspect('a', '2026/03/04 08:00', '[]', null, 1))
+  })
+
+  it('is inert while placed, asks once, goes with the answer, and no later shell of the run asks again', async () => {
+    server.setSwitch(SCHEDULE, { status: 200, body: JSON.stringify(waiting) })
+    const host = showShell()
+    expect(document.querySelector('.home-hidden-check')?.hasAttribute('inert')).toBe(true)
+    await vi.waitFor(() => expect(topDialog(host)?.title).toBe(lan().alertTitleInspectionNotUpload))
+    expect(document.querySelector('.home-hidden-check')).toBeNull()
+    act(() => topDialog(host)?.pressGray())
+    act(() => host.stack.replaceAll(<HomePage />))
+    expect(document.querySelector('.home-hidden-check')).toBeNull()
+    expect([asked(), host.stack.live.map((e) => e.kind)]).toEqual([1, ['screen']])
+  })
+
+  it('shows no dialog of its own on the shell', async () => {
+    server.setSwitch(SCHEDULE, { status: 200, body: '[{"group":"2026/03/04","items":"not a list"}]' })
+    const host = showShell()
+    await vi.waitFor(() => expect(asked()).toBe(1))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(host.stack.live.map((e) => e.kind)).toEqual(['screen'])
+    expect(document.querySelector('.home-hidden-check')).not.toBeNull()
   })
 })
 
