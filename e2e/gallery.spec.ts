@@ -93,6 +93,11 @@ for (const words of LOCALES) {
           pages.scrollTo({ left: pages.clientWidth * 3 })
         })
       await expect(bar.getByRole('tab').nth(3)).toHaveAttribute('aria-selected', 'true')
+      // The page swiped to is built; the one left behind is dropped, to be built afresh.
+      const pageRows = (n: number) =>
+        tabs.locator('.my-tab__pages').first().locator('.my-tab__page').nth(n).locator('p')
+      await expect(pageRows(3)).toBeVisible()
+      await expect(pageRows(1)).toHaveCount(0)
       // The bar brings the chosen label into view.
       await expect(bar.getByRole('tab').nth(3)).toBeInViewport({ ratio: 1 })
       await tabs.screenshot(shot('tabs-swiped'))

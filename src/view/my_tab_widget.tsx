@@ -1,5 +1,6 @@
-import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react'
+import { type ReactElement, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { BaseStatefulState } from '../base/base_state.ts'
+import { KeepAliveContext } from '../base/screen_host.ts'
 import { hLine } from '../base/screen_utilities.tsx'
 import { useScreenState } from '../base/state_view.ts'
 import { ScrollBoxWidget } from './scroll_box_widget.tsx'
@@ -68,6 +69,10 @@ function placeIndicator(bar: HTMLElement, indicator: HTMLElement, position: numb
 /**
  * The pages scroll sideways with snapping, so a swipe is the browser's own; the indicator follows the pages
  * as they move and the selection follows the page that is mostly in view.
+ *
+ * A page is built when it first comes into view (the selected one, or a neighbour that a swipe brings in), not
+ * with the tab bar; once out of view it is dropped, to be built afresh when shown again, unless a state in it
+ * keeps it alive (`wantKeepAlive`). The pages that a tap's glide passes on its way are not built.
  */
 function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewProps) {
   const barRef = useRef<HTMLDivElement>(null)
@@ -75,12 +80,35 @@ function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewP
   const pagerRef = useRef<HTMLDivElement>(null)
   // The page a tap asked for, while the pages glide to it: the pages passed on the way select nothing.
   const gliding = useRef<number | null>(null)
+  // The first and last page in view while a swipe moves them.
+  const [inView, setInView] = useState<readonly [number, number]>([selected, selected])
+  const [keptAlive, setKeptAlive] = useState<readonly number[]>([])
+  const count = pages.length
+  const keepers = useMemo(
+    () =>
+      Array.from({ length: count }, (_, page) => () => {
+        setKeptAlive((kept) => [...kept, page])
+        return () =>
+          setKeptAlive((kept) => {
+            const at = kept.indexOf(page)
+            return at < 0 ? kept : kept.toSpliced(at, 1)
+          })
+      }),
+    [count],
+  )
+  const showInView = (first: number, last: number) =>
+    setInView((shown) => (shown[0] === first && shown[1] === last ? shown : [first, last]))
 
   // A selection made by a tap brings its page into view, and its label where the bar has scrolled away from it.
   useLayoutEffect(() => {
     const pager = pagerRef.current
     const bar = barRef.current
-    if (!pager || !bar || !indicatorRef.current || pager.clientWidth === 0) return
+    if (!pager || !bar || !indicatorRef.current) return
+    // Pages that are not laid out cannot glide: the selected one is simply the one in view.
+    if (pager.clientWidth === 0) {
+      showInView(selected, selected)
+      return
+    }
     if (Math.round(pager.scrollLeft / pager.clientWidth) !== selected) {
       gliding.current = selected
       pager.scrollTo({ left: selected * pager.clientWidth, behavior: 'smooth' })
@@ -116,6 +144,8 @@ function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewP
     placeIndicator(barRef.current, indicatorRef.current, position)
     if (!ended && gliding.current !== null && Math.abs(position - gliding.current) > 0.01) return
     gliding.current = null
+    if (ended) showInView(Math.round(position), Math.round(position))
+    else showInView(Math.floor(position + 0.01), Math.ceil(position - 0.01))
     onSelect(Math.round(position))
   }
 
@@ -148,12 +178,19 @@ function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewP
           gliding.current = null
         }}
       >
-        {pages.map((page, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: pages are matched to labels by place
-          <div key={i} className="my-tab__page" role="tabpanel" inert={i !== selected}>
-            <ScrollBoxWidget thickness={4} child={page} />
-          </div>
-        ))}
+        {pages.map((page, i) => {
+          const built = i === selected || (i >= inView[0] && i <= inView[1]) || keptAlive.includes(i)
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages are matched to labels by place
+            <div key={i} className="my-tab__page" role="tabpanel" inert={i !== selected}>
+              {built && (
+                <KeepAliveContext.Provider value={keepers[i]}>
+                  <ScrollBoxWidget thickness={4} child={page} />
+                </KeepAliveContext.Provider>
+              )}
+            </div>
+          )
+        })}
       </div>
     </div>
   )
