@@ -1,10 +1,17 @@
 import { useEffect, useRef } from 'react'
-import { onAppResumed } from '../platform/lifecycle.ts'
+import { type AppLifecycleState, watchAppLifecycle } from '../platform/lifecycle.ts'
+
+/** Calls `onChange` with each change of the app's lifecycle (inactive, resumed) while the calling view is shown. */
+export function useAppLifecycle(onChange: (state: AppLifecycleState) => void): void {
+  const latest = useRef(onChange)
+  latest.current = onChange
+  useEffect(() => watchAppLifecycle((state) => latest.current(state)), [])
+}
 
 /** An invisible view that reports each return of the app to the foreground while it is shown. */
 export function AppLifecycleReactor({ onResumed }: { onResumed?: () => void }) {
-  const latest = useRef(onResumed)
-  latest.current = onResumed
-  useEffect(() => onAppResumed(() => latest.current?.()), [])
+  useAppLifecycle((state) => {
+    if (state === 'resumed') onResumed?.()
+  })
   return null
 }
