@@ -16,6 +16,21 @@ test.describe('signing in', () => {
     await expect(login.signInButton).toBeHidden()
   })
 
+  test('a tap on the eye shows the password and leaves the keyboard up; a tap beside the fields closes it', async ({
+    page,
+  }) => {
+    const login = await LoginPage.open(page, t)
+    await login.password.tap()
+    await login.password.pressSequentially('Inspect')
+    await page.getByRole('button', { name: '显示密码' }).tap()
+    await expect(login.password).toBeFocused()
+    await expect(login.password).toHaveAttribute('type', 'text')
+    await page.keyboard.type('@1234')
+    await expect(login.password).toHaveValue('Inspect@1234')
+    await page.getByText(t.page_login_title).tap()
+    await expect(login.password).not.toBeFocused()
+  })
+
   test('a wrong password shows the failure and keeps the form', async ({ page, site }) => {
     const login = await LoginPage.open(page, t)
     await login.signIn(site.url, 'inspector', 'wrong')

@@ -386,7 +386,7 @@ export class BaseStatefulState<W = Record<string, never>> {
   getInputDeco(color: string): CSSProperties {
     return utilities.getInputDeco(color)
   }
-  getDot(options?: Parameters<typeof utilities.getDot>[0]): ReactElement {
+  getDot(options?: Parameters<typeof utilities.getDot>[0]): ReactElement | null {
     return utilities.getDot(options)
   }
   dotListItem(color: string | undefined, text: string): ReactElement {

@@ -1,4 +1,4 @@
-import { createContext, type PointerEvent, type ReactNode, useContext } from 'react'
+import { createContext, type MouseEvent, type ReactNode, useContext, useRef } from 'react'
 import { GetLan, textInUse } from '../lan/get_lan.ts'
 import { assetUrl, R } from '../r.ts'
 import { BText } from '../view/b_text.tsx'
@@ -13,8 +13,11 @@ const BACK = { en: 'Back', 'zh-CN': '返回', 'zh-TW': '返回' } as const
 // A frame drawn inside another's body (a tab of the home shell) leaves the one main landmark to the outer frame.
 const InsideFrame = createContext(false)
 
-// A tap that no input takes closes the keyboard; it is not stopped, so controls still get it.
-function closeKeyboardOnOutsideTap(event: PointerEvent) {
+// A tap that no input takes closes the keyboard; it is not stopped, so controls still get it. A control that
+// keeps the focus where it is (the eye of a password field) says so the standard way, by cancelling the
+// mousedown, which the browser also sends for a finger's tap; the frame hears it after the control.
+function closeKeyboardOnOutsideTap(event: MouseEvent) {
+  if (event.defaultPrevented) return
   const target = event.target
   if (target instanceof Element && target.closest(EDITABLE)) return
   const active = document.activeElement
@@ -39,7 +42,8 @@ export function Scaffold({
 }: ScaffoldOptions & { body: ReactNode; isLoading: boolean }) {
   const Body = useContext(InsideFrame) ? 'div' : 'main'
   return (
-    <div className="my-scaffold" onPointerDown={closeKeyboardOnOutsideTap}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the frame only listens; every tap goes on to the controls
+    <div className="my-scaffold" onMouseDown={closeKeyboardOnOutsideTap}>
       {appBar}
       <Body className="my-scaffold__body">
         <InsideFrame.Provider value={true}>
@@ -47,8 +51,23 @@ export function Scaffold({
         </InsideFrame.Provider>
       </Body>
       {bottomNavigationBar}
-      {floatingActionButton && <div className="my-scaffold__fab">{floatingActionButton}</div>}
+      <FloatingButtonSlot button={floatingActionButton} />
       <LoadingWidget isLoading={isLoading} />
+    </div>
+  )
+}
+
+/**
+ * The floating button grows in when it is given and shrinks away when it is taken; the slot stays, so that
+ * the change can be animated, and keeps the last button while it shrinks (taking no taps).
+ */
+function FloatingButtonSlot({ button }: { button: ReactNode }) {
+  const shown = button !== undefined && button !== null && button !== false
+  const last = useRef<ReactNode>(null)
+  if (shown) last.current = button
+  return (
+    <div className={shown ? 'my-scaffold__fab' : 'my-scaffold__fab is-hidden'} inert={!shown}>
+      {last.current}
     </div>
   )
 }

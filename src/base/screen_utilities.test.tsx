@@ -1,7 +1,8 @@
-import { isValidElement, type ReactElement } from 'react'
+import { type CSSProperties, isValidElement, type ReactElement } from 'react'
 import { describe, expect, it } from 'vitest'
 import type { Present } from '../view/modal_layer.tsx'
 import {
+  getDot,
   getEquip,
   getEquipPath,
   getImageFromBase64,
@@ -68,6 +69,12 @@ describe('decorations', () => {
   it('getShadow is white with corners of 5 unless told otherwise', () => {
     expect(getShadow()).toEqual({ backgroundColor: '#FFFFFF', borderRadius: 5, boxShadow: '0 0 4px #00000040' })
     expect(getShadow({ color: '#3395FF', radius: 20 })).toMatchObject({ backgroundColor: '#3395FF', borderRadius: 20 })
+  })
+
+  it('getDot is a 6 wide dot by default, and draws nothing at size 0', () => {
+    const dot = getDot() as ReactElement<{ style: CSSProperties }>
+    expect(dot.props.style).toMatchObject({ width: 6, height: 6, backgroundColor: '#40506F', borderRadius: 800 })
+    expect(getDot({ size: 0 })).toBeNull()
   })
 })
 

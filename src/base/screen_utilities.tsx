@@ -111,7 +111,9 @@ export function getInputDeco(color: string): CSSProperties {
   return { backgroundColor: color, border: `1px solid ${color}`, borderRadius: 800 }
 }
 
-export function getDot({ color = '#40506F', size = 6 }: { color?: string; size?: number } = {}): ReactElement {
+/** A round dot; a size of 0 draws nothing (the pill's border would still show). */
+export function getDot({ color = '#40506F', size = 6 }: { color?: string; size?: number } = {}): ReactElement | null {
+  if (size <= 0) return null
   return <div style={{ width: size, height: size, flex: 'none', ...getInputDeco(color) }} />
 }
 
