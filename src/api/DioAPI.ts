@@ -1,4 +1,5 @@
 import { format } from 'date-fns'
+import { InspectStatus, ObjectStatus, ResultSetStatus, ResultStatus } from '../data/codes.ts'
 import {
   PauseEvent,
   PostInspectResultData,
@@ -69,9 +70,6 @@ function refused(reason: string, message: string | undefined): ResponseData {
 }
 
 type Node = ResponseDownloadInspectContentData
-const OKAY = 1
-const NO_GOOD = 2
-const STOPPED_BY_USER = 1
 
 /**
  * The client of the site server: one instance per call, one fresh HTTP client per request, and every
@@ -342,7 +340,7 @@ export class DioAPI {
         resultDateTime(TimeRecordUtility.getStartTime(records)),
         resultDateTime(TimeRecordUtility.getEndTime(records)),
         this.offsetMinutes,
-        row.inspectStatus === STOPPED_BY_USER ? 2 : 1,
+        row.inspectStatus === InspectStatus.STOPPED_BY_USER ? ResultStatus.STOPPED_BY_USER : ResultStatus.FINISHED,
         TimeRecordUtility.getEndReason(records),
       )
       for (const node of nodes) this.addResultObject(node, body, item, errorList, normalList)
@@ -368,11 +366,13 @@ export class DioAPI {
   ): void {
     const entity = node.entity
     if (!entity) throw new TypeError('a content-tree node without its entity')
-    if (entity.entityStatus === NO_GOOD) errorList.push(node)
-    if (entity.entityStatus === OKAY && entity.fileList.length > 0) normalList.push(node)
-    let status = entity.entityStatus
-    if (status === -1 && item.inspect?.inspectStatus === STOPPED_BY_USER) status = 4
-    if (!EntityUtility.hasInspectItem(entity.checkItems)) status = 5
+    if (entity.entityStatus === ObjectStatus.NO_GOOD) errorList.push(node)
+    if (entity.entityStatus === ObjectStatus.OKAY && entity.fileList.length > 0) normalList.push(node)
+    let status: ResultSetStatus = entity.entityStatus as ObjectStatus
+    if (status === ObjectStatus.NOT_SET && item.inspect?.inspectStatus === InspectStatus.STOPPED_BY_USER) {
+      status = ResultSetStatus.NOT_SET_WHEN_STOPPED
+    }
+    if (!EntityUtility.hasInspectItem(entity.checkItems)) status = ResultSetStatus.NO_CHECK_ITEMS
     const answers = entity.checkItems.map(ResultObjectData.fromCheckItem)
     body.resultSet.push(
       new ResultSet(

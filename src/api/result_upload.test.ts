@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { receivedBy } from '../../site-server/routes/report_back.ts'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
+import type { InspectStatus } from '../data/codes.ts'
 import { responseLoginDataFromMap } from '../data/LoginResponseData.ts'
 import {
   type Entity,
@@ -91,7 +92,7 @@ afterEach(() => server.close())
 /** A downloaded route as the inspection screens leave it, in its stored row. */
 async function walked(
   inspectionId: number,
-  inspectStatus: number,
+  inspectStatus: InspectStatus,
   records: TimeRecordData[],
   walk: (find: (objectId: string) => Entity) => void,
 ) {

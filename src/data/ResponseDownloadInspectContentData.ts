@@ -1,3 +1,4 @@
+import { ObjectStatus } from './codes.ts'
 import {
   bool,
   dateTime,
@@ -36,7 +37,7 @@ const Content = model({
 
 export const CheckItem = model({
   seq: int,
-  /** 1 free text, 2 single choice, 3 multiple choice. */
+  /** A CheckItemType. */
   type: int,
   content: Content,
 })
@@ -50,7 +51,7 @@ export const Entity = model({
   name: text,
   /** The parent's objectId; the server spells the key this way. */
   pareantId: text,
-  /** 1 station, 2 equipment. */
+  /** An ObjectType. */
   objectType: int,
   isEnable: bool,
   isInPath: bool,
@@ -64,8 +65,8 @@ export const Entity = model({
   floorPlan: text,
   serialNo: text,
   unClosedIssue: UnClosedIssue,
-  /** -1 not set, 1 okay, 2 no good, 3 skipped. */
-  entityStatus: withDefault(int, () => -1),
+  /** An ObjectStatus. */
+  entityStatus: withDefault(int, () => ObjectStatus.NOT_SET),
   isInspected: withDefault(bool, () => false),
   isScanToStart: withDefault(bool, () => false),
   statusDesc: text,
@@ -100,7 +101,7 @@ export declare namespace ResponseDownloadInspectContentData {
 /** One event of an inspection's time record. */
 export const TimeRecordData = model({
   date: dateTime,
-  /** 1 started or continued, 2 paused, 3 stopped. */
+  /** A TimeRecordStatus: RUNNING for a start or a continue. */
   status: int,
   reason: text,
 })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { InspectStatus } from '../data/codes.ts'
 import type { SqlConnection } from '../platform/sqlite_connection.ts'
 import { openMemoryConnection } from '../platform/sqlite_memory.ts'
 import { DBHelper } from './DBHelper.ts'
@@ -110,7 +111,7 @@ describe('AccountDao', () => {
 })
 
 describe('InspectDao', () => {
-  const row = (data: string, record: string | null = null, status = 0) =>
+  const row = (data: string, record: string | null = null, status: InspectStatus = 0) =>
     new Inspect('src-1', '2026/12/21 09:00', data, record, status)
 
   it('replaces a stored row whole on insert with the same key', async () => {

@@ -1,5 +1,6 @@
 import { DioAPI } from '../api/DioAPI.ts'
 import type { ResponseData } from '../api/ResponseData.ts'
+import { InspectStatus } from '../data/codes.ts'
 import type { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
@@ -92,7 +93,7 @@ export class Repo {
     const { sourceId, start, fieldId, inspectionId } = downloadable(item)
     const answer = await new DioAPI().downloadContent(fieldId, inspectionId)
     if (!answer.success) return answer
-    const row = new Inspect(sourceId, start, answer.data, null, 0)
+    const row = new Inspect(sourceId, start, answer.data, null, InspectStatus.DOWNLOADED)
     await (await DBHelper.getInstance()).inspectDao.insertInspectSchedule(row)
     item.inspect = row
     item.isLoadedStatus = true

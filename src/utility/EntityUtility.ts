@@ -1,9 +1,9 @@
+import { ObjectType } from '../data/codes.ts'
 import type { CheckItem, ResponseDownloadInspectContentData } from '../data/ResponseDownloadInspectContentData.ts'
 
 type Node = ResponseDownloadInspectContentData
 
-const STATION = 1
-const EQUIPMENT = 2
+const { STATION, EQUIPMENT } = ObjectType
 
 const children = (node: Node | null | undefined): Node[] => node?.childNodes ?? []
 const isStation = (node: Node) => node.entity?.objectType === STATION

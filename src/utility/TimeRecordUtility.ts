@@ -1,7 +1,7 @@
+import { TimeRecordStatus } from '../data/codes.ts'
 import type { TimeRecordData } from '../data/ResponseDownloadInspectContentData.ts'
 
-const RUNNING = 1
-const PAUSED = 2
+const { RUNNING, PAUSED } = TimeRecordStatus
 
 type Records = TimeRecordData[] | null | undefined
 
@@ -15,12 +15,12 @@ function record(records: TimeRecordData[], index: number): TimeRecordData {
 const wholeSeconds = (from: Date | null, to: Date | null) =>
   from && to ? Math.trunc((to.getTime() - from.getTime()) / 1000) : 0
 
-/** An inspection's time status (-1 not started, 1 running, 2 paused, 3 stopped), its events and running time. */
+/** An inspection's time status (a TimeRecordStatus), its events and running time. */
 export class TimeRecordUtility {
   private constructor() {}
 
   static getCurrentStatus(records: Records): number {
-    return TimeRecordUtility.getCurrentTimeRecord(records)?.status ?? -1
+    return TimeRecordUtility.getCurrentTimeRecord(records)?.status ?? TimeRecordStatus.NOT_STARTED
   }
 
   static getCurrentTimeRecord(records: Records): TimeRecordData | null {

@@ -1,11 +1,8 @@
 import { format } from 'date-fns'
+import { CheckItemType, type ResultSetStatus, type ResultStatus, TimeRecordStatus } from '../codes.ts'
 import type { CheckItem, TimeRecordData } from '../ResponseDownloadInspectContentData.ts'
 
-const FREE_TEXT = 1
-const SINGLE_CHOICE = 2
-const MULTIPLE_CHOICE = 3
-const PAUSED = 2
-const STOPPED = 3
+const { FREE_TEXT, SINGLE_CHOICE, MULTIPLE_CHOICE } = CheckItemType
 
 /** A date-time of the body: local "yyyy-MM-dd HH:mm" on the 24-hour clock; "offsetMinutes" gives the zone. */
 export const resultDateTime = (date: Date | null): string | null => (date ? format(date, 'yyyy-MM-dd HH:mm') : null)
@@ -14,8 +11,8 @@ export const resultDateTime = (date: Date | null): string | null => (date ? form
 export class Result {
   selectId: string | null = null
   comment: string | null = null
-  /** 1 for the answer of a free-text item, which has no option to name. */
-  type = -1
+  /** FREE_TEXT for the answer of a free-text item, which has no option to name. */
+  type: number = -1
 
   toMap(): Record<string, unknown> {
     return this.type === FREE_TEXT ? { comment: this.comment } : { comment: this.comment, selectId: this.selectId }
@@ -78,8 +75,7 @@ export class ResultSet {
   constructor(
     readonly equipId: string | null,
     readonly checkAt: string | null,
-    /** The mark, 4 for one left unset in an inspection stopped by the user, 5 when there was nothing to answer. */
-    readonly status: number,
+    readonly status: ResultSetStatus,
     readonly skipReason: string | null,
     readonly checkListVersion: number | null,
     readonly resultObj: string,
@@ -110,9 +106,9 @@ export class PauseEvent {
     const events: PauseEvent[] = []
     for (let i = 0; i < records.length; i++) {
       const { date, status, reason } = records[i]
-      if (status !== PAUSED) continue
+      if (status !== TimeRecordStatus.PAUSED) continue
       const next = records[i + 1]
-      if (next?.status === STOPPED) break
+      if (next?.status === TimeRecordStatus.STOPPED) break
       events.push(new PauseEvent(resultDateTime(date), resultDateTime(next?.date ?? null), reason))
     }
     return events
@@ -135,8 +131,7 @@ export class PostInspectResultData {
     readonly start: string | null,
     readonly end: string | null,
     readonly offsetMinutes: number,
-    /** 2 stopped by the user, 1 fully inspected. */
-    readonly status: number,
+    readonly status: ResultStatus,
     readonly interruptReason: string | null,
   ) {}
 

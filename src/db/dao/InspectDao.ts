@@ -1,3 +1,4 @@
+import type { InspectStatus } from '../../data/codes.ts'
 import type { SqlConnection } from '../../platform/sqlite_connection.ts'
 import type { Row } from '../../platform/sqlite_exec.ts'
 import { Inspect } from '../entity/Inspect.ts'
@@ -8,7 +9,7 @@ const toInspect = (row: Row) =>
     row.start as string,
     row.offlineData as string | null,
     row.timeRecord as string | null,
-    row.inspectStatus as number,
+    row.inspectStatus as InspectStatus,
   )
 
 export class InspectDao {

@@ -1,3 +1,5 @@
+import type { InspectStatus } from '../../data/codes.ts'
+
 /** The offline working copy of one scheduled inspection, keyed by its schedule item's source id and start. */
 export class Inspect {
   constructor(
@@ -7,8 +9,7 @@ export class Inspect {
     public offlineData: string | null,
     /** The time records as JSON text; null from the download until the first write-back. */
     public timeRecord: string | null,
-    /** 0 downloaded, 1 stopped by the user. */
-    public inspectStatus: number,
+    public inspectStatus: InspectStatus,
   ) {}
 
   toString(): string {

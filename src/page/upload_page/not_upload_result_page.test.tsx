@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { json, type SiteServer, type Switch, startSiteServer } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
+import type { InspectStatus } from '../../data/codes.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
 import { Inspect } from '../../db/entity/Inspect.ts'
 import { openMemoryConnection } from '../../platform/sqlite_memory.ts'
@@ -40,7 +41,7 @@ const item = (sourceId: string, uploaded = false) => ({
   inspectionName: sourceId,
   uploaded,
 })
-const store = async (sourceId: string, offlineData: string | null, inspectStatus = 0) =>
+const store = async (sourceId: string, offlineData: string | null, inspectStatus: InspectStatus = 0) =>
   (await DBHelper.getInstance()).inspectDao.insertInspectSchedule(
     new Inspect(sourceId, '2026/03/04 08:00', offlineData, null, inspectStatus),
   )

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
+import { InspectStatus } from '../../data/codes.ts'
 import { responseDownloadInspectContentDataFromMap } from '../../data/ResponseDownloadInspectContentData.ts'
 import {
   type ResponsePersonalScheduleData,
@@ -12,8 +13,6 @@ import { Repo } from '../../repo/repo.ts'
 import { EntityUtility } from '../../utility/EntityUtility.ts'
 
 type Item = ResponsePersonalScheduleData.Item
-
-const STOPPED = 1
 
 /** Every first-level node of the stored working copy is fully inspected; an unreadable copy is not. */
 function isAllInspected(inspect: Inspect): boolean {
@@ -74,7 +73,7 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
         if (row === undefined) return
         item.inspect = row
         item.isAllInspected = isAllInspected(row)
-        if (item.isAllInspected || row.inspectStatus === STOPPED) waiting.push(item)
+        if (item.isAllInspected || row.inspectStatus === InspectStatus.STOPPED_BY_USER) waiting.push(item)
       })
     await Promise.all(reads)
     return waiting

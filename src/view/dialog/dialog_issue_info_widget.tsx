@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
+import { IssueStatus } from '../../data/codes.ts'
 import type { IssueInfo } from '../../data/task/ResponsePersonalTaskDetailData.ts'
 import { DialogWidget } from '../dialog_widget.tsx'
 import type { ErrorInfoData } from '../error_info_widget.tsx'
@@ -13,9 +14,9 @@ export type DialogIssueInfoWidgetProps = { issueInfo: IssueInfo; errorInfoData: 
 export class _DialogIssueInfoWidgetState extends BaseStatefulState<DialogIssueInfoWidgetProps> {
   statusText(status: number | null): string {
     const lan = this.lan
-    if (status === 1) return lan.paveErrorEventStatusNotProcess ?? ''
-    if (status === 2) return lan.paveErrorEventStatusProcess ?? ''
-    if (status === 3) return lan.paveErrorEventStatusFinished ?? ''
+    if (status === IssueStatus.NOT_PROCESSED) return lan.paveErrorEventStatusNotProcess ?? ''
+    if (status === IssueStatus.PROCESSING) return lan.paveErrorEventStatusProcess ?? ''
+    if (status === IssueStatus.FINISHED) return lan.paveErrorEventStatusFinished ?? ''
     return ''
   }
 

@@ -1,0 +1,46 @@
+/**
+ * The numbers that the server and the stored rows use for statuses and types, one object per kind. The same
+ * word means another number in another kind (a stopped time record is 3, a stopped inspection row 1), so a
+ * code is always written with its kind; a field typed with its kind's union also refuses the codes of another
+ * kind that it cannot hold.
+ */
+
+type CodeOf<K> = K[keyof K]
+
+/** The stored inspection row's `inspectStatus`. */
+export const InspectStatus = { DOWNLOADED: 0, STOPPED_BY_USER: 1 } as const
+export type InspectStatus = CodeOf<typeof InspectStatus>
+
+/** A time record's `status`; an inspection without records is NOT_STARTED. */
+export const TimeRecordStatus = { NOT_STARTED: -1, RUNNING: 1, PAUSED: 2, STOPPED: 3 } as const
+export type TimeRecordStatus = CodeOf<typeof TimeRecordStatus>
+
+/** The inspector's mark of a station or piece of equipment (`entityStatus`). */
+export const ObjectStatus = { NOT_SET: -1, OKAY: 1, NO_GOOD: 2, SKIPPED: 3 } as const
+export type ObjectStatus = CodeOf<typeof ObjectStatus>
+
+/** The "status" of one result set of an upload: the mark, or one of the two that the upload adds. */
+export const ResultSetStatus = {
+  ...ObjectStatus,
+  /** Left unset in an inspection that the user stopped. */
+  NOT_SET_WHEN_STOPPED: 4,
+  /** Nothing to answer: the object has no check items. */
+  NO_CHECK_ITEMS: 5,
+} as const
+export type ResultSetStatus = CodeOf<typeof ResultSetStatus>
+
+/** The "status" of an uploaded inspection result. */
+export const ResultStatus = { FINISHED: 1, STOPPED_BY_USER: 2 } as const
+export type ResultStatus = CodeOf<typeof ResultStatus>
+
+/** A check item's `type`. */
+export const CheckItemType = { FREE_TEXT: 1, SINGLE_CHOICE: 2, MULTIPLE_CHOICE: 3 } as const
+export type CheckItemType = CodeOf<typeof CheckItemType>
+
+/** A content-tree entity's `objectType`. */
+export const ObjectType = { STATION: 1, EQUIPMENT: 2 } as const
+export type ObjectType = CodeOf<typeof ObjectType>
+
+/** An issue's `status`; any other number shows no status text. */
+export const IssueStatus = { NOT_PROCESSED: 1, PROCESSING: 2, FINISHED: 3 } as const
+export type IssueStatus = CodeOf<typeof IssueStatus>
