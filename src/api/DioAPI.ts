@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { addDays, format } from 'date-fns'
 import { InspectStatus, ObjectStatus, ResultSetStatus, ResultStatus } from '../data/codes.ts'
 import {
   PauseEvent,
@@ -38,7 +38,6 @@ import { StoredRowError } from './StoredRowError.ts'
 
 /** A call ends after this long without a byte sent or received. */
 const IDLE_TIMEOUT_MS = 60000
-const DAY_MS = 24 * 60 * 60 * 1000
 
 /**
  * An id or a scanned code as one path segment. "." and ".." would walk the path even when percent-encoded,
@@ -139,9 +138,9 @@ export class DioAPI {
     this.headers.Authorization = `Bearer ${await new LocalData().getUserToken()}`
   }
 
-  /** A local date `days` whole days from now, as "yyyy-MM-dd". */
+  /** The local date `days` calendar days from today, as "yyyy-MM-dd": a day next to a clock change is not 24 h. */
   private day(days = 0): string {
-    return format(new Date(Date.now() + days * DAY_MS), 'yyyy-MM-dd')
+    return format(addDays(new Date(), days), 'yyyy-MM-dd')
   }
 
   /** A path with ids in it, or a failed envelope without any request when an id cannot be a segment. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
 import { LocalData } from '../local_data/LocalData.ts'
@@ -257,5 +257,47 @@ describe('endpoint requests', () => {
     expect(all).not.toMatch(/secret-pw|tok-1|Authorization/)
     expect(log).toContain('map:{"start":"2025-02-28","end":"2025-04-01","offsetMinutes":"-210"}')
     expect(log).toContain('map{"start":"2025-03-01","end":"2025-04-01","offsetMinutes":"-210"}')
+  })
+})
+
+// St. John's moves its clocks on 9 March and 2 November 2025; the windows step by calendar days across both.
+describe('date windows next to a daylight-saving change', () => {
+  afterEach(() => void vi.setSystemTime(new Date(2025, 2, 1, 12, 0)))
+
+  const windows: { call: string; now: string; send: (api: DioAPI) => Promise<unknown>; start?: string; end: string }[] =
+    [
+      {
+        call: 'getPersonalTimeSchedule, late on the day before a 23-hour day',
+        now: '2025-03-08T23:30',
+        send: (a) => a.getPersonalTimeSchedule(),
+        start: '2025-03-08',
+        end: '2025-04-08',
+      },
+      {
+        call: 'getPersonalInspectSchedule, early on the day after a 23-hour day',
+        now: '2025-03-10T00:30',
+        send: (a) => a.getPersonalInspectSchedule(),
+        start: '2025-03-09',
+        end: '2025-04-10',
+      },
+      {
+        call: 'getIssueList, early in the day, a week before a 25-hour day ends',
+        now: '2025-10-27T00:30',
+        send: (a) => a.getIssueList(),
+        end: '2025-11-03',
+      },
+      {
+        call: 'getTaskForAdmin, across the 25-hour day',
+        now: '2025-10-27T00:30',
+        send: (a) => a.getTaskForAdmin(),
+        start: '2025-09-27',
+        end: '2025-11-26',
+      },
+    ]
+  it.each(windows)('$call', async ({ now, send, start, end }) => {
+    vi.setSystemTime(new Date(now)) // local time, read once the zone is set
+    await send(new DioAPI())
+    const body = JSON.parse(server.requests.at(-1)?.rawBody.toString() ?? '{}')
+    expect({ start: body.start, end: body.end }).toEqual({ start, end })
   })
 })
