@@ -5,6 +5,7 @@ import { LocalData } from '../local_data/LocalData.ts'
 import { HttpClient, type Schedule } from '../platform/http.ts'
 import { loadEnglishTexts, openMemoryStores } from '../test/app_env.ts'
 import { ManualClock } from '../test/manual_clock.ts'
+import { goDealCallBack, goDealErrorCallBack } from './answer_mapping.ts'
 import { DioAPI, deviceOffsetMinutes } from './DioAPI.ts'
 
 type Answer = { status: number; contentType?: string; body?: string; bodyBase64?: string }
@@ -224,7 +225,7 @@ describe('the envelope of an answer', () => {
   })
 
   it('counts 199 as a failure (fetch never hands over a 1xx, so the mapping is fed directly)', () => {
-    const result = new DioAPI().goDealCallBack({
+    const result = goDealCallBack({
       status: 199,
       body: { kind: 'text', text: '' },
       headers: new Headers(),
@@ -316,9 +317,7 @@ describe('failed exchanges', () => {
   })
 
   it('falls back to the localised text when the failure has no message', () => {
-    const result = new DioAPI().goDealErrorCallBack(
-      Object.assign(new Error(''), { kind: 'other' as const, answer: undefined }),
-    )
+    const result = goDealErrorCallBack(Object.assign(new Error(''), { kind: 'other' as const, answer: undefined }))
     expect(result.message).toBe(lan.requestFailed)
   })
 })

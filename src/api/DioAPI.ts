@@ -1,18 +1,5 @@
 import { addDays, format } from 'date-fns'
-import { InspectStatus, ObjectStatus, ResultSetStatus, ResultStatus } from '../data/codes.ts'
-import {
-  PauseEvent,
-  PostInspectResultData,
-  ResultObjectData,
-  ResultSet,
-  resultDateTime,
-  resultObjectDataToMap,
-} from '../data/post/PostInspectResultData.ts'
-import {
-  type ResponseDownloadInspectContentData,
-  responseDownloadInspectContentDataFromMap,
-  timeRecordDataFromMap,
-} from '../data/ResponseDownloadInspectContentData.ts'
+import type { ResponseDownloadInspectContentData } from '../data/ResponseDownloadInspectContentData.ts'
 import type { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
 import { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
 import type { UserList } from '../data/ResponseUserPickData.ts'
@@ -21,11 +8,10 @@ import { GetLan } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { appFiles, TEMPORARY } from '../platform/files.ts'
 import { type HttpAnswer, HttpClient, HttpFailure, type HttpRequest, type SendProgress } from '../platform/http.ts'
-import { EntityUtility } from '../utility/EntityUtility.ts'
-import { TimeRecordUtility } from '../utility/TimeRecordUtility.ts'
 import { Utility } from '../utility/Utility.ts'
+import { goDealCallBack, goDealErrorCallBack, refused } from './answer_mapping.ts'
 import {
-  announcedFile,
+  announcement,
   CHUNK_SIZE,
   chunkForm,
   downloadFileName,
@@ -33,8 +19,8 @@ import {
   recordFilePath,
   totalChunks,
 } from './file_transfer.ts'
+import { inspectResultOf } from './inspect_result.ts'
 import { ResponseData } from './ResponseData.ts'
-import { StoredRowError } from './StoredRowError.ts'
 
 /** A call ends after this long without a byte sent or received. */
 const IDLE_TIMEOUT_MS = 60000
@@ -54,21 +40,10 @@ export function deviceOffsetMinutes(at: Date = new Date()): number {
   return Math.trunc(-at.getTimezoneOffset()) || 0
 }
 
-function isErrorsObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** A failed envelope for a request refused before anything was sent. */
-function refused(reason: string, message: string | undefined): ResponseData {
-  console.log(`refused: ${reason}`)
-  const result = new ResponseData()
-  result.success = false
-  result.statusCode = 400
-  result.message = message ?? ''
-  return result
-}
-
 type Node = ResponseDownloadInspectContentData
+
+/** An image to load; two requests with the same `key` send the same. */
+export type ImageRequest = { readonly key: string; load(): Promise<Blob | null> }
 
 /**
  * The client of the site server: one instance per call, one fresh HTTP client per request, and every
@@ -79,7 +54,6 @@ export class DioAPI {
   static apiServer = ''
 
   readonly offsetMinutes: number
-  readonly dateFormat = 'yyyy-MM-dd'
   readonly headers: Record<string, string> = { 'Content-type': 'application/json', Accept: 'application/json' }
 
   constructor() {
@@ -132,18 +106,14 @@ export class DioAPI {
     return this.send({ method: 'DELETE', url: address, headers: this.headers, body })
   }
 
-  // ---- Endpoints. Each reads the token anew, then builds its address from apiServer. ----
+  // ---- Endpoints. Each builds its address with `path` and reads the token anew as it sends. ----
 
-  private async authorize(): Promise<void> {
-    this.headers.Authorization = `Bearer ${await new LocalData().getUserToken()}`
-  }
-
-  /** The local date `days` calendar days from today, as "yyyy-MM-dd": a day next to a clock change is not 24 h. */
+  /** A local date `days` calendar days from today, as "yyyy-MM-dd": a day next to a clock change is not 24 h. */
   private day(days = 0): string {
     return format(addDays(new Date(), days), 'yyyy-MM-dd')
   }
 
-  /** A path with ids in it, or a failed envelope without any request when an id cannot be a segment. */
+  /** A path under apiServer with ids in it, or a failed envelope without any request when an id cannot be a segment. */
   private path(parts: TemplateStringsArray, ...ids: (string | number | null | undefined)[]): string | ResponseData {
     let path = parts[0]
     for (let i = 0; i < ids.length; i++) {
@@ -154,21 +124,32 @@ export class DioAPI {
     return DioAPI.apiServer + path
   }
 
-  private async getPath(parts: TemplateStringsArray, ...ids: (string | number | null | undefined)[]) {
-    await this.authorize()
-    const address = this.path(parts, ...ids)
-    return typeof address === 'string' ? this.get(address) : address
+  /** Sends to an address made by `path`; a refused address sends nothing and is the answer. */
+  private async to(address: string | ResponseData, send: (to: string) => Promise<ResponseData>) {
+    return typeof address === 'string' ? send(address) : address
   }
 
-  private async postJson(path: string, body: Record<string, unknown>, logPrefix?: string): Promise<ResponseData> {
-    await this.authorize()
-    const text = JSON.stringify(body)
-    if (logPrefix) console.log(`${logPrefix}${text}`)
-    return this.post(DioAPI.apiServer + path, text)
+  /** As `to`, with the stored token, or with `token` in its place. */
+  private async signedIn(
+    address: string | ResponseData,
+    send: (to: string) => Promise<ResponseData>,
+    token?: string,
+  ): Promise<ResponseData> {
+    this.headers.Authorization = `Bearer ${token ?? (await new LocalData().getUserToken())}`
+    return this.to(address, send)
+  }
+
+  private postJson(address: string | ResponseData, body: Record<string, unknown>, logPrefix?: string) {
+    return this.signedIn(address, (to) => {
+      const text = JSON.stringify(body)
+      if (logPrefix) console.log(`${logPrefix}${text}`)
+      return this.post(to, text)
+    })
   }
 
   login(account: string, password: string): Promise<ResponseData> {
-    return this.post(`${DioAPI.apiServer}api/authorize/login`, JSON.stringify({ account, password }), { secret: true })
+    const body = JSON.stringify({ account, password })
+    return this.to(this.path`api/authorize/login`, (to) => this.post(to, body, { secret: true }))
   }
 
   /** Goes to the typed address, not the signed-in one, so it carries no token. */
@@ -178,64 +159,64 @@ export class DioAPI {
   }
 
   /** `token` stands in for the stored one while a sign-in that demands a new password is not yet complete. */
-  async changePassword(newPassword: string, { token }: { token?: string } = {}): Promise<ResponseData> {
-    if (token === undefined) await this.authorize()
-    else this.headers.Authorization = `Bearer ${token}`
-    return this.patch(`${DioAPI.apiServer}api/account/updatepassword`, JSON.stringify({ newPassword }))
+  changePassword(newPassword: string, { token }: { token?: string } = {}): Promise<ResponseData> {
+    const body = JSON.stringify({ newPassword })
+    return this.signedIn(this.path`api/account/updatepassword`, (to) => this.patch(to, body), token)
   }
 
-  async getUserInfo(): Promise<ResponseData> {
-    await this.authorize()
-    return this.get(`${DioAPI.apiServer}api/account/currentUser`)
+  getUserInfo(): Promise<ResponseData> {
+    return this.signedIn(this.path`api/account/currentUser`, (to) => this.get(to))
   }
 
-  async updateUserInfo(profile: ResponseUserInfoData): Promise<ResponseData> {
-    await this.authorize()
-    return this.put(`${DioAPI.apiServer}api/account/updateCurrentUser`, ResponseUserInfoData.toMap(profile))
+  updateUserInfo(profile: ResponseUserInfoData): Promise<ResponseData> {
+    const map = ResponseUserInfoData.toMap(profile)
+    return this.signedIn(this.path`api/account/updateCurrentUser`, (to) => this.put(to, map))
   }
 
   getDashboardInfo(): Promise<ResponseData> {
-    return this.postJson('api/dashboard/personalInfo', { date: this.day(), offset: this.offsetMinutes })
+    return this.postJson(this.path`api/dashboard/personalInfo`, { date: this.day(), offset: this.offsetMinutes })
   }
 
   getPersonalTimeSchedule(): Promise<ResponseData> {
     const body = { start: this.day(), end: this.day(31), offsetMinutes: String(this.offsetMinutes) }
-    return this.postJson('api/dashboard/personalTimeSchedule', body, 'map')
+    return this.postJson(this.path`api/dashboard/personalTimeSchedule`, body, 'map')
   }
 
   getPersonalInspectSchedule(): Promise<ResponseData> {
     const body = { start: this.day(-1), end: this.day(31), offsetMinutes: String(this.offsetMinutes) }
-    return this.postJson('api/pathmanagement/personalSchedule', body, 'map:')
+    return this.postJson(this.path`api/pathmanagement/personalSchedule`, body, 'map:')
   }
 
   downloadContent(areaId: number, inspectionId: number): Promise<ResponseData> {
-    return this
-      .getPath`api/pathmanagement/downloadContent/field/${areaId}/path/${inspectionId}?offset=${this.offsetMinutes}`
+    const address = this
+      .path`api/pathmanagement/downloadContent/field/${areaId}/path/${inspectionId}?offset=${this.offsetMinutes}`
+    return this.signedIn(address, (to) => this.get(to))
   }
 
   getAccidentalInfo(code: string): Promise<ResponseData> {
-    return this.getPath`api/pathmanagement/accidental/equip/${code}?offset=${this.offsetMinutes}`
+    const address = this.path`api/pathmanagement/accidental/equip/${code}?offset=${this.offsetMinutes}`
+    return this.signedIn(address, (to) => this.get(to))
   }
 
-  async getPersonalField(): Promise<ResponseData> {
-    await this.authorize()
-    return this.get(`${DioAPI.apiServer}api/field/personal`)
+  getPersonalField(): Promise<ResponseData> {
+    return this.signedIn(this.path`api/field/personal`, (to) => this.get(to))
   }
 
   getUserPicker(areaId: string): Promise<ResponseData> {
-    return this.getPath`api/field/${areaId}/userpicker`
+    return this.signedIn(this.path`api/field/${areaId}/userpicker`, (to) => this.get(to))
   }
 
   getIssueList(): Promise<ResponseData> {
-    return this.postJson('api/issue/grouplist', { end: this.day(7), offsetMinutes: this.offsetMinutes })
+    return this.postJson(this.path`api/issue/grouplist`, { end: this.day(7), offsetMinutes: this.offsetMinutes })
   }
 
   getIssueDetail(issue: { id: string | number | null }): Promise<ResponseData> {
-    return this.getPath`api/issue/${issue.id}/detail?offsetMinutes=${this.offsetMinutes}`
+    const address = this.path`api/issue/${issue.id}/detail?offsetMinutes=${this.offsetMinutes}`
+    return this.signedIn(address, (to) => this.get(to))
   }
 
   issueSetToColose(issueId: string, remark: string): Promise<ResponseData> {
-    return this.postJson('api/issue/setToClose', { issueId, remark })
+    return this.postJson(this.path`api/issue/setToClose`, { issueId, remark })
   }
 
   /** A job of an issue (`detailData`) or a sub-job of a job (`taskDetailData`). */
@@ -266,124 +247,56 @@ export class DioAPI {
       deadlineDate: when(deadline),
       offsetMinutes: this.offsetMinutes,
     }
-    return this.postJson('api/issue/task/add', body, 'mapmap:')
+    return this.postJson(this.path`api/issue/task/add`, body, 'mapmap:')
   }
 
   getPersonalTaskList(): Promise<ResponseData> {
-    return this.postJson('api/task/personal/list', { offsetMinutes: this.offsetMinutes, end: this.day(7) }, 'map:')
+    const body = { offsetMinutes: this.offsetMinutes, end: this.day(7) }
+    return this.postJson(this.path`api/task/personal/list`, body, 'map:')
   }
 
   getTaskForAdmin(): Promise<ResponseData> {
-    return this.postJson('api/task/admin/list', {
-      offsetMinutes: this.offsetMinutes,
-      start: this.day(-30),
-      end: this.day(30),
-    })
+    const body = { offsetMinutes: this.offsetMinutes, start: this.day(-30), end: this.day(30) }
+    return this.postJson(this.path`api/task/admin/list`, body)
   }
 
   getPersonalTaskDetail(jobId: string): Promise<ResponseData> {
-    return this.getPath`api/task/item/${jobId}/containsIssue?offset=${this.offsetMinutes}`
+    const address = this.path`api/task/item/${jobId}/containsIssue?offset=${this.offsetMinutes}`
+    return this.signedIn(address, (to) => this.get(to))
   }
 
-  async deleteTask(jobId: string): Promise<ResponseData> {
-    await this.authorize()
-    const address = this.path`api/task/item/${jobId}`
-    return typeof address === 'string' ? this.delete(address, '{}') : address
+  deleteTask(jobId: string): Promise<ResponseData> {
+    return this.signedIn(this.path`api/task/item/${jobId}`, (to) => this.delete(to, '{}'))
   }
 
-  async rejectIssue(jobId: string): Promise<ResponseData> {
-    await this.authorize()
-    const address = this.path`api/task/item/${jobId}/returnback`
-    return typeof address === 'string' ? this.patch(address, '{}') : address
+  rejectIssue(jobId: string): Promise<ResponseData> {
+    return this.signedIn(this.path`api/task/item/${jobId}/returnback`, (to) => this.patch(to, '{}'))
   }
 
-  async reasignTask(assigneeId: string, jobId: string): Promise<ResponseData> {
-    await this.authorize()
-    return this.patch(`${DioAPI.apiServer}api/task/reassign`, JSON.stringify({ taskId: jobId, assignTo: assigneeId }))
+  reasignTask(assigneeId: string, jobId: string): Promise<ResponseData> {
+    const body = JSON.stringify({ taskId: jobId, assignTo: assigneeId })
+    return this.signedIn(this.path`api/task/reassign`, (to) => this.patch(to, body))
   }
 
   saveEvaluationOfTask(desc: string, jobId: string, status: number): Promise<ResponseData> {
-    return this.postJson('api/task/commit', { id: jobId, status, desc })
+    return this.postJson(this.path`api/task/commit`, { id: jobId, status, desc })
   }
 
   uploadTaskResult(job: { id: string | null }, desc: string, fee: number): Promise<ResponseData> {
-    return this.postJson('api/task/reportback', { id: job.id, desc, fee })
+    return this.postJson(this.path`api/task/reportback`, { id: job.id, desc, fee })
   }
 
   /**
-   * Sends one inspection's result from its stored row. Fills `errorList` with the nodes marked no good and
-   * `normalList` with the okay nodes that carry attachments, for the issue reports and file sends that follow.
-   * A row that cannot give a result ends the call with a StoredRowError before anything is sent.
+   * Sends one inspection's result from its stored row (`inspectResultOf`, which fills the two lists). A row
+   * that cannot give a result ends the call with a StoredRowError before anything is sent.
    */
   async uploadInspectResult(
     item: ResponsePersonalScheduleData.Item,
     errorList: Node[] = [],
     normalList: Node[] = [],
   ): Promise<ResponseData> {
-    const body = this.resultOf(item, errorList, normalList)
-    return this.postJson('api/ReportBack/uploadResult', body.toMap())
-  }
-
-  private resultOf(item: ResponsePersonalScheduleData.Item, errorList: Node[], normalList: Node[]) {
-    const row = item.inspect
-    if (!row) throw new StoredRowError('no row', item)
-    if (!row.offlineData) throw new StoredRowError('no content tree', item)
-    if (!row.timeRecord) throw new StoredRowError('no time record', item)
-    try {
-      const nodes = responseDownloadInspectContentDataFromMap(row.offlineData)
-      const records = timeRecordDataFromMap(row.timeRecord)
-      if (records.length === 0) throw new StoredRowError('empty time record', item)
-      const body = new PostInspectResultData(
-        item.sourceId,
-        item.start,
-        resultDateTime(TimeRecordUtility.getStartTime(records)),
-        resultDateTime(TimeRecordUtility.getEndTime(records)),
-        this.offsetMinutes,
-        row.inspectStatus === InspectStatus.STOPPED_BY_USER ? ResultStatus.STOPPED_BY_USER : ResultStatus.FINISHED,
-        TimeRecordUtility.getEndReason(records),
-      )
-      for (const node of nodes) this.addResultObject(node, body, item, errorList, normalList)
-      for (const { date, status, reason } of records) {
-        console.log(`timeRecord:${resultDateTime(date)} ${status} ${reason}`)
-      }
-      console.log('---------------------------')
-      body.pauseEvents = PauseEvent.fromTimeRecords(records)
-      return body
-    } catch (error) {
-      if (error instanceof StoredRowError) throw error
-      throw new StoredRowError('unreadable', item, { cause: error })
-    }
-  }
-
-  /** Appends the sets of a node and of everything below it, in pre-order. */
-  addResultObject(
-    node: Node,
-    body: PostInspectResultData,
-    item: ResponsePersonalScheduleData.Item,
-    errorList: Node[],
-    normalList: Node[],
-  ): void {
-    const entity = node.entity
-    if (!entity) throw new TypeError('a content-tree node without its entity')
-    if (entity.entityStatus === ObjectStatus.NO_GOOD) errorList.push(node)
-    if (entity.entityStatus === ObjectStatus.OKAY && entity.fileList.length > 0) normalList.push(node)
-    let status: ResultSetStatus = entity.entityStatus as ObjectStatus
-    if (status === ObjectStatus.NOT_SET && item.inspect?.inspectStatus === InspectStatus.STOPPED_BY_USER) {
-      status = ResultSetStatus.NOT_SET_WHEN_STOPPED
-    }
-    if (!EntityUtility.hasInspectItem(entity.checkItems)) status = ResultSetStatus.NO_CHECK_ITEMS
-    const answers = entity.checkItems.map(ResultObjectData.fromCheckItem)
-    body.resultSet.push(
-      new ResultSet(
-        entity.objectId,
-        resultDateTime(entity.checkAt),
-        status,
-        entity.statusDesc,
-        entity.checkListVersion,
-        resultObjectDataToMap(answers),
-      ),
-    )
-    for (const child of node.childNodes ?? []) this.addResultObject(child, body, item, errorList, normalList)
+    const body = inspectResultOf(item, this.offsetMinutes, errorList, normalList)
+    return this.postJson(this.path`api/ReportBack/uploadResult`, body.toMap())
   }
 
   // ---- File transfer. A file that cannot be read ends the call with its error before anything is sent. ----
@@ -391,43 +304,29 @@ export class DioAPI {
   /** The issue of a node marked no good in the uploaded result `resultId`. */
   uploadIssue(resultId: string, node: Node): Promise<ResponseData> {
     const body = { resultId, equipId: node.entity?.objectId ?? null, issueDesc: node.entity?.statusDesc ?? null }
-    return this.postJson('api/ReportBack/uploadIssue', body, 'uploadIssue:')
+    return this.postJson(this.path`api/ReportBack/uploadIssue`, body, 'uploadIssue:')
   }
 
   /** The issue of a scanned station or piece of equipment, outside any inspection. */
   uploadAccident(objectId: string, desc: string): Promise<ResponseData> {
-    return this.postJson(
-      'api/ReportBack/uploadIssue',
-      { resultId: null, equipId: objectId, issueDesc: desc },
-      'uploadAccident:',
-    )
+    const body = { resultId: null, equipId: objectId, issueDesc: desc }
+    return this.postJson(this.path`api/ReportBack/uploadIssue`, body, 'uploadAccident:')
   }
 
   async initialIssueMultiChunkFile(issueId: string, file: UploadFileData): Promise<ResponseData> {
-    const { fileName, totalChunks, totalFileSize } = await announcedFile(file)
-    const body = { issueId, fileType: file.fileType, fileName, fileDesc: file.fileDesc, totalChunks, totalFileSize }
-    return this.postJson('api/ReportBack/issue/initialMultiChunkFile', body, 'initialIssueMultiChunkFile:')
+    const body = await announcement({ issueId }, file)
+    return this.postJson(this.path`api/ReportBack/issue/initialMultiChunkFile`, body, 'initialIssueMultiChunkFile:')
   }
 
   /** A file of the okay node `equipId` in the uploaded result `resultId`. */
   async initialNormalMultiChunkFile(resultId: string, equipId: string, file: UploadFileData): Promise<ResponseData> {
-    const { fileName, totalChunks, totalFileSize } = await announcedFile(file)
-    const body = {
-      resultId,
-      equipId,
-      fileType: file.fileType,
-      fileName,
-      fileDesc: file.fileDesc,
-      totalChunks,
-      totalFileSize,
-    }
-    return this.postJson('api/ReportBack/normal/initialMultiChunkFile', body)
+    const body = await announcement({ resultId, equipId }, file)
+    return this.postJson(this.path`api/ReportBack/normal/initialMultiChunkFile`, body)
   }
 
   async initialTaskMultiChunkFile(taskId: string, file: UploadFileData): Promise<ResponseData> {
-    const { fileName, totalChunks, totalFileSize } = await announcedFile(file)
-    const body = { taskId, fileType: file.fileType, fileName, totalChunks, totalFileSize }
-    return this.postJson('api/task/initialMultiChunkFile', body, 'initialTaskMultiChunkFile:')
+    const body = await announcement({ taskId }, file, { described: false })
+    return this.postJson(this.path`api/task/initialMultiChunkFile`, body, 'initialTaskMultiChunkFile:')
   }
 
   /**
@@ -443,7 +342,6 @@ export class DioAPI {
   ): Promise<ResponseData> {
     const path = recordFilePath(file)
     const content = await appFiles().read(path)
-    await this.authorize()
     const chunks = Math.max(1, totalChunks(content.size))
     let result = new ResponseData()
     for (let index = 1; index <= chunks; index++) {
@@ -457,31 +355,42 @@ export class DioAPI {
       const onSendProgress: SendProgress | undefined =
         onProgress &&
         ((sent, total) => onProgress(start + Math.round(chunk.size * (total ? sent / total : 1)), content.size))
-      result = await this.post(`${DioAPI.apiServer}api/file/chunkUpload`, chunkForm(fileId, index, chunk), {
-        onSendProgress,
-      })
+      const form = chunkForm(fileId, index, chunk)
+      result = await this.signedIn(this.path`api/file/chunkUpload`, (to) => this.post(to, form, { onSendProgress }))
       if (!result.success) break
     }
     return result
   }
 
   /**
+   * The token, read now, goes only to the signed-in server's origin: an attachment's or an image's address comes
+   * from the server's data and may name any host.
+   */
+  private static authorizationFor(address: string): { Authorization?: string } {
+    if (!isSameOrigin(address, DioAPI.apiServer)) return {}
+    return { Authorization: `Bearer ${new LocalData().getUserTokenNowWait()}` }
+  }
+
+  /**
    * Saves the file at `address` in the temporary folder, named from its Content-Disposition and given the
-   * caller's extension. The token goes only to the signed-in server's origin. A file that cannot be saved
-   * fails the download like an answer that cannot be used: success false, no file.
+   * caller's extension. A file that cannot be saved fails the download like an answer that cannot be used:
+   * success false, no file.
    */
   async downloadFile(address: string, extension: string): Promise<ResponseData> {
     console.log('---------------------------')
     console.log(`url:${address}`)
-    const signedInOrigin = isSameOrigin(address, DioAPI.apiServer)
-    if (signedInOrigin) await this.authorize()
     const { Authorization: _, ...anonymous } = this.headers
-    const headers = signedInOrigin ? this.headers : anonymous
+    const authorization = DioAPI.authorizationFor(address)
     let answer: HttpAnswer
     try {
-      answer = await this.getDio().send({ method: 'GET', url: address, headers, responseType: 'bytes' })
+      answer = await this.getDio().send({
+        method: 'GET',
+        url: address,
+        headers: { ...anonymous, ...authorization },
+        responseType: 'bytes',
+      })
     } catch (error) {
-      if (error instanceof HttpFailure) return this.goDealErrorCallBack(error)
+      if (error instanceof HttpFailure) return goDealErrorCallBack(error)
       throw error
     }
     const result = new ResponseData()
@@ -504,6 +413,29 @@ export class DioAPI {
     return result
   }
 
+  /**
+   * An image of the server's data, with what its request will send decided now. It goes with "Authorization"
+   * alone (nothing that would make a cross-origin request need a preflight), and that only where
+   * `authorizationFor` allows. `key` changes with what is sent, so a view drawn after a new sign-in asks again.
+   */
+  static imageRequest(url: string): ImageRequest {
+    const headers = DioAPI.authorizationFor(url)
+    return { key: `${url}\n${headers.Authorization ?? ''}`, load: () => new DioAPI().loadImage(url, headers) }
+  }
+
+  /** The image's bytes, or null when it cannot be had in any way. */
+  private async loadImage(url: string, headers: Record<string, string>): Promise<Blob | null> {
+    try {
+      const answer = await this.getDio().send({ method: 'GET', url, headers, responseType: 'bytes' })
+      if (answer.body.kind !== 'bytes') return null
+      return new Blob([answer.body.bytes as Uint8Array<ArrayBuffer>], {
+        type: answer.headers.get('content-type') ?? '',
+      })
+    } catch {
+      return null
+    }
+  }
+
   /** The headers of a multipart body: every header but "Content-type", which the client sets with its boundary. */
   getFormDataHeader(): Record<string, string> {
     return Object.fromEntries(Object.entries(this.headers).filter(([key]) => key !== 'Content-type'))
@@ -514,91 +446,10 @@ export class DioAPI {
     console.log(`url:${request.url}`)
     logBody?.()
     try {
-      return this.goDealCallBack(await this.getDio().send({ ...request, headers: { ...request.headers } }))
+      return goDealCallBack(await this.getDio().send({ ...request, headers: { ...request.headers } }))
     } catch (error) {
-      if (error instanceof HttpFailure) return this.goDealErrorCallBack(error)
+      if (error instanceof HttpFailure) return goDealErrorCallBack(error)
       throw error
     }
-  }
-
-  /** Maps an answer, whatever its status. */
-  goDealCallBack(answer: HttpAnswer): ResponseData {
-    console.log('goDealCallBack')
-    const result = new ResponseData()
-    const { status, body } = answer
-    result.statusCode = status
-    result.success = status >= 200 && status <= 399
-    result.clientError = status >= 400 && status <= 499
-    if (body.kind === 'json' && body.value !== null) result.data = JSON.stringify(body.value)
-    else if (body.kind === 'text') result.data = JSON.stringify(body.text)
-    if (result.success) return result
-
-    const shown = body.kind === 'json' ? JSON.stringify(body.value) : body.kind === 'text' ? body.text : '[bytes]'
-    console.log(`response.data:${shown}`)
-    const formatWrong = () => {
-      result.data = GetLan()?.dataFormatWrong ?? ''
-      result.message = result.data
-      return result
-    }
-    // Per-field errors are read only from a body that arrived as text (or as a decoded JSON string).
-    const bodyText =
-      body.kind === 'text' ? body.text : body.kind === 'json' && typeof body.value === 'string' ? body.value : null
-    if (bodyText === null) return formatWrong()
-
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(bodyText)
-    } catch (error) {
-      console.log('parse jsonDecode failed')
-      console.log(String(error))
-      result.data = bodyText
-      result.message = bodyText
-      return result
-    }
-    if (parsed === null) {
-      result.data = bodyText
-      result.message = bodyText
-      return result
-    }
-    const errors = isErrorsObject(parsed) ? parsed.errors : undefined
-    if (!isErrorsObject(errors)) {
-      console.log('parse errors failed')
-      console.log('no errors object in the answer')
-      return formatWrong()
-    }
-    result.errors = errors
-    const names = Object.keys(errors)
-    if (names.length === 0) return formatWrong()
-    result.message = ''
-    for (const name of names) {
-      const texts = errors[name]
-      result.message += `${name}: `
-      if (!Array.isArray(texts) || (texts.length > 0 && !texts.every((t) => typeof t === 'string'))) {
-        console.log('parse errors failed')
-        console.log(`errors.${name} is not a list of texts`)
-        return result
-      }
-      if (texts.length > 0) result.message += `${texts.join('\n')}\n`
-    }
-    result.data = bodyText
-    return result
-  }
-
-  /** Maps a failed exchange: a time-out, an answer with a failing status, or no answer at all. */
-  goDealErrorCallBack(error: HttpFailure): ResponseData {
-    if (error.kind !== 'other') {
-      const result = new ResponseData()
-      result.success = false
-      result.timedOut = true
-      result.statusCode = 408
-      result.message = GetLan()?.networkTimedOut ?? ''
-      return result
-    }
-    if (error.answer) return this.goDealCallBack(error.answer)
-    const result = new ResponseData()
-    result.success = false
-    result.statusCode = 400
-    result.message = error.message || (GetLan()?.requestFailed ?? '')
-    return result
   }
 }

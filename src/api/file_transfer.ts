@@ -17,11 +17,25 @@ export function recordFilePath(record: UploadFileData): string {
   return record.offline && !path.startsWith('/') ? `${DOCUMENTS}/${path}` : path
 }
 
-/** What an announcement says of a file: its name, its length as read now, and its chunk count. */
-export async function announcedFile(record: UploadFileData) {
+/**
+ * The body that announces a file: what it belongs to (`owner`, its ids in their key order), then the file's
+ * type, name, description (left out where the form has none), chunk count and its length as read now.
+ */
+export async function announcement(
+  owner: Record<string, string>,
+  record: UploadFileData,
+  { described = true }: { described?: boolean } = {},
+): Promise<Record<string, unknown>> {
   const totalFileSize = await appFiles().size(recordFilePath(record))
   const fileName = (record.filePath ?? '').split('/').pop() ?? ''
-  return { fileName, totalChunks: totalChunks(totalFileSize), totalFileSize }
+  return {
+    ...owner,
+    fileType: record.fileType,
+    fileName,
+    ...(described ? { fileDesc: record.fileDesc } : {}),
+    totalChunks: totalChunks(totalFileSize),
+    totalFileSize,
+  }
 }
 
 /** One chunk request. The part's name is the time of sending with ".jpg", whatever the file is. */

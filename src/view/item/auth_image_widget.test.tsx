@@ -5,7 +5,7 @@ import { DioAPI } from '../../api/DioAPI.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { openMemoryStores } from '../../test/app_env.ts'
 import { renderInHost } from '../../test/render_in_host.tsx'
-import { AuthImage, loadAuthImage } from './auth_image_widget.tsx'
+import { AuthImage } from './auth_image_widget.tsx'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
 const withImage = (s: SiteServer) =>
@@ -68,6 +68,8 @@ describe('AuthImage', () => {
       const { container } = renderInHost(<AuthImage url={`${server().url}files/pic.png`} />)
       await waitFor(() => expect(container.querySelector('img')).not.toBeNull())
       expect(sentAuthorization(server())).toEqual(expected)
+      // Nothing beyond the token, so that an image of another origin needs no preflight.
+      expect(server().requests[0].headers['content-type']).toBeUndefined()
       expect(made[0].type).toBe('image/png')
       expect(made[0].size).toBe(PNG.length)
     },
@@ -86,7 +88,7 @@ describe('AuthImage', () => {
   })
 
   it('gives no image for a refused request or a server that cannot be reached', async () => {
-    expect(await loadAuthImage(`${signedIn.url}files/missing.png`, {})).toBeNull()
-    expect(await loadAuthImage('http://127.0.0.1:9/pic.png', {})).toBeNull()
+    expect(await DioAPI.imageRequest(`${signedIn.url}files/missing.png`).load()).toBeNull()
+    expect(await DioAPI.imageRequest('http://127.0.0.1:9/pic.png').load()).toBeNull()
   })
 })
