@@ -6,7 +6,6 @@ import { DBHelper } from './DBHelper.ts'
 import { AppDatabase } from './database.ts'
 import { Account } from './entity/Account.ts'
 import { Inspect } from './entity/Inspect.ts'
-import { AccountRepo } from './repo/AccountRepo.ts'
 
 let connection: SqlConnection
 let db: AppDatabase
@@ -100,13 +99,6 @@ describe('AccountDao', () => {
     for (const name of ['a', 'b', 'c']) await db.accountDao.insertAccount(new Account(null, 'https://a/', name))
     expect(await db.accountDao.deleteAccounts(ids.map((id) => new Account(id, null, null)))).toBe(deleted)
     expect((await db.accountDao.findAllAccount()).length).toBe(3 - deleted)
-  })
-
-  it('AccountRepo hands the whole list to its callback once', async () => {
-    await db.accountDao.insertAccount(new Account(null, 'https://a/', 'mei'))
-    const calls: Account[][] = []
-    await new AccountRepo().getAllList((list) => calls.push(list))
-    expect(calls.map((list) => list.map((a) => a.account))).toEqual([['mei']])
   })
 })
 

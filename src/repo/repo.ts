@@ -5,8 +5,8 @@ import type { ResponsePersonalScheduleData } from '../data/ResponsePersonalSched
 import { DBHelper } from '../db/DBHelper.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
 import { LocalData } from '../local_data/LocalData.ts'
+import { type InFlight, requestOnce } from './request_once.ts'
 
-type InFlight = { current: Promise<void> | undefined }
 type Item = ResponsePersonalScheduleData.Item
 
 const NEEDED = ['sourceId', 'start', 'fieldId', 'inspectionId'] as const
@@ -29,59 +29,34 @@ function downloadable(item: Item): { [K in Needed]: NonNullable<Item[K]> } {
   return item as { [K in Needed]: NonNullable<Item[K]> }
 }
 
-/** The server's fresh answer only, stored before it is handed on; a second call while one runs gets nothing. */
-function freshOnly(
-  inFlight: InFlight,
-  request: () => Promise<ResponseData>,
-  write: (text: string) => Promise<void>,
-  callback: (json: string) => void,
-): Promise<void> {
-  inFlight.current ??= (async () => {
-    try {
-      const result = await request()
-      if (!result.success) return
-      void write(result.data)
-      callback(result.data)
-    } finally {
-      inFlight.current = undefined
-    }
-  })()
-  return inFlight.current
-}
+// These hand on the server's JSON text as it came.
+const asText = (json: string) => json
 
 /** Schedules, the calendar and the areas as JSON texts. A new one per use. */
 export class Repo {
   readonly inspectScheduleFuture: InFlight = { current: undefined }
   readonly timeScheduleFuture: InFlight = { current: undefined }
 
+  /** The server's fresh answer only, stored before it is handed on; a second call while one runs gets nothing. */
   getPersonalInspectSchedule(callback: (json: string) => void): Promise<void> {
-    const store = new LocalData()
-    return freshOnly(
-      this.inspectScheduleFuture,
-      () => new DioAPI().getPersonalInspectSchedule(),
-      store.setHomeSchedule,
-      callback,
-    )
+    const request = () => new DioAPI().getPersonalInspectSchedule()
+    const store = new LocalData().setHomeSchedule
+    return requestOnce({ slot: this.inspectScheduleFuture, request, store, decode: asText, callback })
   }
 
+  /** As getPersonalInspectSchedule. */
   getPersonalTimeSchedule(callback: (json: string) => void): Promise<void> {
-    const store = new LocalData()
-    return freshOnly(
-      this.timeScheduleFuture,
-      () => new DioAPI().getPersonalTimeSchedule(),
-      store.setPersonalTimeSchedule,
-      callback,
-    )
+    const request = () => new DioAPI().getPersonalTimeSchedule()
+    const store = new LocalData().setPersonalTimeSchedule
+    return requestOnce({ slot: this.timeScheduleFuture, request, store, decode: asText, callback })
   }
 
   /** The stored areas first, even when empty, then the server's. */
   async getPersonalField(callback: (json: string) => void): Promise<void> {
     const store = new LocalData()
     callback(await store.getPersonalField())
-    const result = await new DioAPI().getPersonalField()
-    if (!result.success) return
-    void store.setPersonalField(result.data)
-    callback(result.data)
+    const request = () => new DioAPI().getPersonalField()
+    return requestOnce({ request, store: store.setPersonalField, decode: asText, callback })
   }
 
   /**

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { allRoutes } from '../../../site-server/routes/index.ts'
-import { json, type SiteServer, startSiteServer } from '../../../site-server/server.ts'
-import { DioAPI } from '../../api/DioAPI.ts'
-import type { ResponseDashboardInfoData } from '../../data/ResponseDashboardInfoData.ts'
-import { ResponsePersonalScheduleData } from '../../data/ResponsePersonalScheduleData.ts'
-import { LocalData } from '../../local_data/LocalData.ts'
-import { NotDownloadableError, Repo } from '../../repo/repo.ts'
-import { openMemoryDatabase, openMemoryStores } from '../../test/app_env.ts'
-import { DBHelper } from '../DBHelper.ts'
-import { Inspect } from '../entity/Inspect.ts'
+import { allRoutes } from '../../site-server/routes/index.ts'
+import { json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
+import { DioAPI } from '../api/DioAPI.ts'
+import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
+import { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
+import { DBHelper } from '../db/DBHelper.ts'
+import { Account } from '../db/entity/Account.ts'
+import { Inspect } from '../db/entity/Inspect.ts'
+import { LocalData } from '../local_data/LocalData.ts'
+import { openMemoryDatabase, openMemoryStores } from '../test/app_env.ts'
+import { AccountRepo } from './AccountRepo.ts'
+import { NotDownloadableError, Repo } from './repo.ts'
 import { UserInfoRepo } from './UserInfoRepo.ts'
 
 let server: SiteServer
@@ -149,6 +151,17 @@ describe('Repo', () => {
     expect(seen[0]).toBe('')
     expect(JSON.parse(seen[1])).toEqual([expect.objectContaining({ id: 1, name: 'North plant' })])
     expect(await store.getPersonalField()).toBe(seen[1])
+  })
+})
+
+describe('AccountRepo', () => {
+  beforeEach(openMemoryDatabase)
+
+  it('hands the whole list to its callback once', async () => {
+    await (await DBHelper.getInstance()).accountDao.insertAccount(new Account(null, 'https://a/', 'mei'))
+    const calls: Account[][] = []
+    await new AccountRepo().getAllList((list) => calls.push(list))
+    expect(calls.map((list) => list.map((a) => a.account))).toEqual([['mei']])
   })
 })
 

@@ -1,5 +1,5 @@
-import { DBHelper } from '../DBHelper.ts'
-import type { Account } from '../entity/Account.ts'
+import { DBHelper } from '../db/DBHelper.ts'
+import type { Account } from '../db/entity/Account.ts'
 
 /** Reads the remembered sign-ins for the remembered-accounts screen. */
 export class AccountRepo {
