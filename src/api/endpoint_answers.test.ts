@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { responseIssueDetailDataFromMap } from '../data/issue/ResponseIssueDetailData.ts'
 import { responseIssueListDataFromMap } from '../data/issue/ResponseIssueListData.ts'
-import { responseLoginDataFromMap } from '../data/LoginResponseData.ts'
 import { responseDashboardInfoDataFromMap } from '../data/ResponseDashboardInfoData.ts'
 import { responseDownloadInspectContentDataFromMap } from '../data/ResponseDownloadInspectContentData.ts'
 import { responseErrorEquipInfoDataFromMap } from '../data/ResponseErrorEquipInfoData.ts'
@@ -14,17 +13,14 @@ import { responseUserPickDataFromMap } from '../data/ResponseUserPickData.ts'
 import { responsePersonalTaskDataFromMap } from '../data/task/ResponsePersonalTaskData.ts'
 import { responsePersonalTaskDetailDataFromMap } from '../data/task/ResponsePersonalTaskDetailData.ts'
 import { LocalData } from '../local_data/LocalData.ts'
-import { openMemoryStores } from '../test/app_env.ts'
+import { signedInTo } from '../test/signed_in.ts'
 import { DioAPI } from './DioAPI.ts'
 
 let server: SiteServer
 
 beforeAll(async () => {
   server = await startSiteServer()
-  await openMemoryStores()
-  DioAPI.apiServer = server.url
-  const login = await new DioAPI().login('admin', 'Admin@1234')
-  await new LocalData().setUserToken(responseLoginDataFromMap(login.data).token ?? '')
+  await signedInTo(server, { account: 'admin' })
 })
 afterAll(() => server.close())
 

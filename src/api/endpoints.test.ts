@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
 import { LocalData } from '../local_data/LocalData.ts'
-import { loadEnglishTexts, openMemoryStores } from '../test/app_env.ts'
+import { loadEnglishTexts } from '../test/app_env.ts'
+import { signedInTo } from '../test/signed_in.ts'
 import { DioAPI } from './DioAPI.ts'
 
 let server: SiteServer
@@ -24,9 +25,7 @@ afterAll(async () => {
   await server.close()
 })
 beforeEach(async () => {
-  await openMemoryStores()
-  await new LocalData().setUserToken('tok-1')
-  DioAPI.apiServer = server.url
+  await signedInTo(server, { token: 'tok-1' })
   log = []
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void log.push(args.join(' ')))
   return () => vi.restoreAllMocks()
@@ -37,181 +36,230 @@ const profile = responseUserInfoDataFromMap(
 )
 const assignee = { id: 2, firstName: 'Wei', lastName: 'Chen', inGroups: [1] }
 
-// [method call, verb, path and query, body text (undefined: none), carries the token]
-const rows: [string, (api: DioAPI) => Promise<unknown>, string, string, string | undefined, boolean][] = [
-  ['login', (a) => a.login('admin', 'pw'), 'POST', 'api/authorize/login', '{"account":"admin","password":"pw"}', false],
-  [
-    'forgetPassword',
-    (a) => a.forgetPassword(server.url.slice(0, -1), 'admin', 'm@x.test'),
-    'POST',
-    'api/account/forgot',
-    '{"account":"admin","email":"m@x.test"}',
-    false,
-  ],
-  [
-    'changePassword',
-    (a) => a.changePassword('Np@12345'),
-    'PATCH',
-    'api/account/updatepassword',
-    '{"newPassword":"Np@12345"}',
-    true,
-  ],
-  ['getUserInfo', (a) => a.getUserInfo(), 'GET', 'api/account/currentUser', undefined, true],
-  [
-    'updateUserInfo',
-    (a) => a.updateUserInfo(profile),
-    'PUT',
-    'api/account/updateCurrentUser',
-    '{"id":1,"account":"admin","enable":true,"language":"en","role":"Admin","fieldMapping":[1],"firstName":"Mei","lastName":"Lin","email":"m@x.test","phone":"1","mobile":"2"}',
-    true,
-  ],
-  [
-    'getDashboardInfo',
-    (a) => a.getDashboardInfo(),
-    'POST',
-    'api/dashboard/personalInfo',
-    '{"date":"2025-03-01","offset":-210}',
-    true,
-  ],
-  [
-    'getPersonalTimeSchedule',
-    (a) => a.getPersonalTimeSchedule(),
-    'POST',
-    'api/dashboard/personalTimeSchedule',
-    '{"start":"2025-03-01","end":"2025-04-01","offsetMinutes":"-210"}',
-    true,
-  ],
-  [
-    'getPersonalInspectSchedule',
-    (a) => a.getPersonalInspectSchedule(),
-    'POST',
-    'api/pathmanagement/personalSchedule',
-    '{"start":"2025-02-28","end":"2025-04-01","offsetMinutes":"-210"}',
-    true,
-  ],
-  [
-    'downloadContent',
-    (a) => a.downloadContent(3, 12),
-    'GET',
-    'api/pathmanagement/downloadContent/field/3/path/12?offset=-210',
-    undefined,
-    true,
-  ],
-  [
-    'getAccidentalInfo with "/" and "?"',
-    (a) => a.getAccidentalInfo('EQ/7?x=1 #'),
-    'GET',
-    'api/pathmanagement/accidental/equip/EQ%2F7%3Fx%3D1%20%23?offset=-210',
-    undefined,
-    true,
-  ],
-  ['getPersonalField', (a) => a.getPersonalField(), 'GET', 'api/field/personal', undefined, true],
-  ['getUserPicker', (a) => a.getUserPicker('4'), 'GET', 'api/field/4/userpicker', undefined, true],
-  [
-    'getIssueList',
-    (a) => a.getIssueList(),
-    'POST',
-    'api/issue/grouplist',
-    '{"end":"2025-03-08","offsetMinutes":-210}',
-    true,
-  ],
-  [
-    'getIssueDetail',
-    (a) => a.getIssueDetail({ id: 'is-9' }),
-    'GET',
-    'api/issue/is-9/detail?offsetMinutes=-210',
-    undefined,
-    true,
-  ],
-  [
-    'issueSetToColose',
-    (a) => a.issueSetToColose('is-9', 'all done'),
-    'POST',
-    'api/issue/setToClose',
-    '{"issueId":"is-9","remark":"all done"}',
-    true,
-  ],
-  [
-    'addTaskToIssue for an issue',
-    (a) =>
+// The wire contract of every endpoint: its verb, path and query, body text (undefined: none), and the token.
+const rows: {
+  name: string
+  call: (api: DioAPI) => Promise<unknown>
+  verb: string
+  path: string
+  body: string | undefined
+  withToken: boolean
+}[] = [
+  {
+    name: 'login',
+    call: (a) => a.login('admin', 'pw'),
+    verb: 'POST',
+    path: 'api/authorize/login',
+    body: '{"account":"admin","password":"pw"}',
+    withToken: false,
+  },
+  {
+    name: 'forgetPassword',
+    call: (a) => a.forgetPassword(server.url.slice(0, -1), 'admin', 'm@x.test'),
+    verb: 'POST',
+    path: 'api/account/forgot',
+    body: '{"account":"admin","email":"m@x.test"}',
+    withToken: false,
+  },
+  {
+    name: 'changePassword',
+    call: (a) => a.changePassword('Np@12345'),
+    verb: 'PATCH',
+    path: 'api/account/updatepassword',
+    body: '{"newPassword":"Np@12345"}',
+    withToken: true,
+  },
+  {
+    name: 'getUserInfo',
+    call: (a) => a.getUserInfo(),
+    verb: 'GET',
+    path: 'api/account/currentUser',
+    body: undefined,
+    withToken: true,
+  },
+  {
+    name: 'updateUserInfo',
+    call: (a) => a.updateUserInfo(profile),
+    verb: 'PUT',
+    path: 'api/account/updateCurrentUser',
+    body: '{"id":1,"account":"admin","enable":true,"language":"en","role":"Admin","fieldMapping":[1],"firstName":"Mei","lastName":"Lin","email":"m@x.test","phone":"1","mobile":"2"}',
+    withToken: true,
+  },
+  {
+    name: 'getDashboardInfo',
+    call: (a) => a.getDashboardInfo(),
+    verb: 'POST',
+    path: 'api/dashboard/personalInfo',
+    body: '{"date":"2025-03-01","offset":-210}',
+    withToken: true,
+  },
+  {
+    name: 'getPersonalTimeSchedule',
+    call: (a) => a.getPersonalTimeSchedule(),
+    verb: 'POST',
+    path: 'api/dashboard/personalTimeSchedule',
+    body: '{"start":"2025-03-01","end":"2025-04-01","offsetMinutes":"-210"}',
+    withToken: true,
+  },
+  {
+    name: 'getPersonalInspectSchedule',
+    call: (a) => a.getPersonalInspectSchedule(),
+    verb: 'POST',
+    path: 'api/pathmanagement/personalSchedule',
+    body: '{"start":"2025-02-28","end":"2025-04-01","offsetMinutes":"-210"}',
+    withToken: true,
+  },
+  {
+    name: 'downloadContent',
+    call: (a) => a.downloadContent(3, 12),
+    verb: 'GET',
+    path: 'api/pathmanagement/downloadContent/field/3/path/12?offset=-210',
+    body: undefined,
+    withToken: true,
+  },
+  {
+    name: 'getAccidentalInfo with "/" and "?"',
+    call: (a) => a.getAccidentalInfo('EQ/7?x=1 #'),
+    verb: 'GET',
+    path: 'api/pathmanagement/accidental/equip/EQ%2F7%3Fx%3D1%20%23?offset=-210',
+    body: undefined,
+    withToken: true,
+  },
+  {
+    name: 'getPersonalField',
+    call: (a) => a.getPersonalField(),
+    verb: 'GET',
+    path: 'api/field/personal',
+    body: undefined,
+    withToken: true,
+  },
+  {
+    name: 'getUserPicker',
+    call: (a) => a.getUserPicker('4'),
+    verb: 'GET',
+    path: 'api/field/4/userpicker',
+    body: undefined,
+    withToken: true,
+  },
+  {
+    name: 'getIssueList',
+    call: (a) => a.getIssueList(),
+    verb: 'POST',
+    path: 'api/issue/grouplist',
+    body: '{"end":"2025-03-08","offsetMinutes":-210}',
+    withToken: true,
+  },
+  {
+    name: 'getIssueDetail',
+    call: (a) => a.getIssueDetail({ id: 'is-9' }),
+    verb: 'GET',
+    path: 'api/issue/is-9/detail?offsetMinutes=-210',
+    body: undefined,
+    withToken: true,
+  },
+  {
+    name: 'issueSetToColose',
+    call: (a) => a.issueSetToColose('is-9', 'all done'),
+    verb: 'POST',
+    path: 'api/issue/setToClose',
+    body: '{"issueId":"is-9","remark":"all done"}',
+    withToken: true,
+  },
+  {
+    name: 'addTaskToIssue for an issue',
+    call: (a) =>
       a.addTaskToIssue(assignee, new Date(2025, 2, 5, 18, 30), 'fix it', 'Pump', new Date(2025, 2, 2, 14, 7), {
         detailData: { id: 'is-9' },
       }),
-    'POST',
-    'api/issue/task/add',
-    '{"issueId":"is-9","name":"Pump","desc":"fix it","assignTo":2,"startDate":"2025-03-02 14:07","deadlineDate":"2025-03-05 18:30","offsetMinutes":-210}',
-    true,
-  ],
-  [
-    'addTaskToIssue for a sub-job',
-    (a) => a.addTaskToIssue(assignee, null, 'd', 'n', null, { taskDetailData: { id: 'job-1', issueId: 'is-9' } }),
-    'POST',
-    'api/issue/task/add',
-    '{"issueId":"is-9","parentId":"job-1","name":"n","desc":"d","assignTo":2,"startDate":"","deadlineDate":"","offsetMinutes":-210}',
-    true,
-  ],
-  [
-    'getPersonalTaskList',
-    (a) => a.getPersonalTaskList(),
-    'POST',
-    'api/task/personal/list',
-    '{"offsetMinutes":-210,"end":"2025-03-08"}',
-    true,
-  ],
-  [
-    'getTaskForAdmin',
-    (a) => a.getTaskForAdmin(),
-    'POST',
-    'api/task/admin/list',
-    '{"offsetMinutes":-210,"start":"2025-01-30","end":"2025-03-31"}',
-    true,
-  ],
-  [
-    'getPersonalTaskDetail',
-    (a) => a.getPersonalTaskDetail('job-1'),
-    'GET',
-    'api/task/item/job-1/containsIssue?offset=-210',
-    undefined,
-    true,
-  ],
-  ['deleteTask', (a) => a.deleteTask('job-1'), 'DELETE', 'api/task/item/job-1', '{}', true],
-  ['rejectIssue', (a) => a.rejectIssue('job-1'), 'PATCH', 'api/task/item/job-1/returnback', '{}', true],
-  [
-    'reasignTask',
-    (a) => a.reasignTask('2', 'job-1'),
-    'PATCH',
-    'api/task/reassign',
-    '{"taskId":"job-1","assignTo":"2"}',
-    true,
-  ],
-  [
-    'saveEvaluationOfTask',
-    (a) => a.saveEvaluationOfTask('ok', 'job-1', 3),
-    'POST',
-    'api/task/commit',
-    '{"id":"job-1","status":3,"desc":"ok"}',
-    true,
-  ],
-  [
-    'uploadAccident, outside any result',
-    (a) => a.uploadAccident('E-101', 'leak at the valve'),
-    'POST',
-    'api/ReportBack/uploadIssue',
-    '{"resultId":null,"equipId":"E-101","issueDesc":"leak at the valve"}',
-    true,
-  ],
-  [
-    'uploadTaskResult',
-    (a) => a.uploadTaskResult({ id: 'job-1' }, 'done', 0),
-    'POST',
-    'api/task/reportback',
-    '{"id":"job-1","desc":"done","fee":0}',
-    true,
-  ],
+    verb: 'POST',
+    path: 'api/issue/task/add',
+    body: '{"issueId":"is-9","name":"Pump","desc":"fix it","assignTo":2,"startDate":"2025-03-02 14:07","deadlineDate":"2025-03-05 18:30","offsetMinutes":-210}',
+    withToken: true,
+  },
+  {
+    name: 'addTaskToIssue for a sub-job',
+    call: (a) => a.addTaskToIssue(assignee, null, 'd', 'n', null, { taskDetailData: { id: 'job-1', issueId: 'is-9' } }),
+    verb: 'POST',
+    path: 'api/issue/task/add',
+    body: '{"issueId":"is-9","parentId":"job-1","name":"n","desc":"d","assignTo":2,"startDate":"","deadlineDate":"","offsetMinutes":-210}',
+    withToken: true,
+  },
+  {
+    name: 'getPersonalTaskList',
+    call: (a) => a.getPersonalTaskList(),
+    verb: 'POST',
+    path: 'api/task/personal/list',
+    body: '{"offsetMinutes":-210,"end":"2025-03-08"}',
+    withToken: true,
+  },
+  {
+    name: 'getTaskForAdmin',
+    call: (a) => a.getTaskForAdmin(),
+    verb: 'POST',
+    path: 'api/task/admin/list',
+    body: '{"offsetMinutes":-210,"start":"2025-01-30","end":"2025-03-31"}',
+    withToken: true,
+  },
+  {
+    name: 'getPersonalTaskDetail',
+    call: (a) => a.getPersonalTaskDetail('job-1'),
+    verb: 'GET',
+    path: 'api/task/item/job-1/containsIssue?offset=-210',
+    body: undefined,
+    withToken: true,
+  },
+  {
+    name: 'deleteTask',
+    call: (a) => a.deleteTask('job-1'),
+    verb: 'DELETE',
+    path: 'api/task/item/job-1',
+    body: '{}',
+    withToken: true,
+  },
+  {
+    name: 'rejectIssue',
+    call: (a) => a.rejectIssue('job-1'),
+    verb: 'PATCH',
+    path: 'api/task/item/job-1/returnback',
+    body: '{}',
+    withToken: true,
+  },
+  {
+    name: 'reasignTask',
+    call: (a) => a.reasignTask('2', 'job-1'),
+    verb: 'PATCH',
+    path: 'api/task/reassign',
+    body: '{"taskId":"job-1","assignTo":"2"}',
+    withToken: true,
+  },
+  {
+    name: 'saveEvaluationOfTask',
+    call: (a) => a.saveEvaluationOfTask('ok', 'job-1', 3),
+    verb: 'POST',
+    path: 'api/task/commit',
+    body: '{"id":"job-1","status":3,"desc":"ok"}',
+    withToken: true,
+  },
+  {
+    name: 'uploadAccident, outside any result',
+    call: (a) => a.uploadAccident('E-101', 'leak at the valve'),
+    verb: 'POST',
+    path: 'api/ReportBack/uploadIssue',
+    body: '{"resultId":null,"equipId":"E-101","issueDesc":"leak at the valve"}',
+    withToken: true,
+  },
+  {
+    name: 'uploadTaskResult',
+    call: (a) => a.uploadTaskResult({ id: 'job-1' }, 'done', 0),
+    verb: 'POST',
+    path: 'api/task/reportback',
+    body: '{"id":"job-1","desc":"done","fee":0}',
+    withToken: true,
+  },
 ]
 
 describe('endpoint requests', () => {
-  it.each(rows)('%s', async (_, call, verb, path, body, withToken) => {
+  it.each(rows)('$name', async ({ call, verb, path, body, withToken }) => {
     await call(new DioAPI())
     const [request] = server.requests.slice(-1)
     expect(request.method).toBe(verb)

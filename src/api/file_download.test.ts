@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
-import { LocalData } from '../local_data/LocalData.ts'
 import { installFiles, MemoryFiles } from '../platform/files.ts'
-import { openMemoryStores } from '../test/app_env.ts'
+import { signedInTo } from '../test/signed_in.ts'
 import { DioAPI } from './DioAPI.ts'
 
 // Answers with the status and Content-Disposition the query asks for.
@@ -27,9 +26,7 @@ afterAll(async () => {
 })
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  await openMemoryStores()
-  await new LocalData().setUserToken('tok-1')
-  DioAPI.apiServer = server.url
+  await signedInTo(server, { token: 'tok-1' })
   files = new MemoryFiles()
   installFiles(files)
   return () => vi.restoreAllMocks()

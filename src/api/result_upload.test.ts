@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { receivedBy } from '../../site-server/routes/report_back.ts'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import type { InspectStatus } from '../data/codes.ts'
-import { responseLoginDataFromMap } from '../data/LoginResponseData.ts'
 import {
   type Entity,
   type ResponseDownloadInspectContentData,
@@ -17,9 +16,9 @@ import {
 } from '../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../data/UploadFileData.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
-import { LocalData } from '../local_data/LocalData.ts'
 import { installFiles, MemoryFiles } from '../platform/files.ts'
-import { loadEnglishTexts, openMemoryStores } from '../test/app_env.ts'
+import { loadEnglishTexts } from '../test/app_env.ts'
+import { signedInTo } from '../test/signed_in.ts'
 import { EntityUtility } from '../utility/EntityUtility.ts'
 import { DioAPI } from './DioAPI.ts'
 import { CHUNK_SIZE } from './file_transfer.ts'
@@ -82,10 +81,7 @@ afterAll(() => {
 })
 beforeEach(async () => {
   server = await startSiteServer()
-  await openMemoryStores()
-  DioAPI.apiServer = server.url
-  const login = await new DioAPI().login('inspector', 'Inspect@1234')
-  await new LocalData().setUserToken(responseLoginDataFromMap(login.data).token ?? '')
+  await signedInTo(server)
 })
 afterEach(() => server.close())
 

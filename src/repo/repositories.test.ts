@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { allRoutes } from '../../site-server/routes/index.ts'
 import { json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
-import { DioAPI } from '../api/DioAPI.ts'
 import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
 import { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
 import { Account } from '../db/entity/Account.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
 import { LocalData } from '../local_data/LocalData.ts'
-import { openMemoryDatabase, openMemoryStores } from '../test/app_env.ts'
+import { openMemoryDatabase } from '../test/app_env.ts'
+import { signedInTo } from '../test/signed_in.ts'
 import { AccountRepo } from './AccountRepo.ts'
 import { NotDownloadableError, Repo } from './repo.ts'
 import { UserInfoRepo } from './UserInfoRepo.ts'
@@ -38,15 +38,8 @@ beforeEach(async () => {
       ...allRoutes,
     ],
   })
-  await openMemoryStores()
+  await signedInTo(server)
   store = new LocalData()
-  const res = await fetch(`${server.url}api/authorize/login`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/json' },
-    body: JSON.stringify({ account: 'inspector', password: 'Inspect@1234' }),
-  })
-  await store.setUserToken(((await res.json()) as { token: string }).token)
-  DioAPI.apiServer = server.url
 })
 afterEach(() => {
   release()
@@ -109,11 +102,21 @@ describe('UserInfoRepo', () => {
 
 describe('Repo', () => {
   it.each([
-    ['getPersonalInspectSchedule', 'api/pathmanagement/personalSchedule', 'HomeSchedule', SCHEDULE],
-    ['getPersonalTimeSchedule', 'api/dashboard/personalTimeSchedule', 'PersonalTimeSchedule', CALENDAR],
+    {
+      method: 'getPersonalInspectSchedule',
+      path: 'api/pathmanagement/personalSchedule',
+      key: 'HomeSchedule',
+      fresh: SCHEDULE,
+    },
+    {
+      method: 'getPersonalTimeSchedule',
+      path: 'api/dashboard/personalTimeSchedule',
+      key: 'PersonalTimeSchedule',
+      fresh: CALENDAR,
+    },
   ] as const)(
-    '%s hands only the fresh answer, once, stores it, and gives a second call on the same object nothing',
-    async (method, path, key, fresh) => {
+    '$method hands only the fresh answer, once, stores it, and gives a second call on the same object nothing',
+    async ({ method, path, key, fresh }) => {
       await store[`set${key}`]('[stored]')
       const repo = new Repo()
       const first: string[] = []
@@ -130,12 +133,22 @@ describe('Repo', () => {
   )
 
   it.each([
-    ['getPersonalInspectSchedule', 'POST api/pathmanagement/personalSchedule', 'HomeSchedule', []],
-    ['getPersonalTimeSchedule', 'POST api/dashboard/personalTimeSchedule', 'PersonalTimeSchedule', []],
-    ['getPersonalField', 'GET api/field/personal', 'PersonalField', ['[stored]']],
+    {
+      method: 'getPersonalInspectSchedule',
+      route: 'POST api/pathmanagement/personalSchedule',
+      key: 'HomeSchedule',
+      handed: [],
+    },
+    {
+      method: 'getPersonalTimeSchedule',
+      route: 'POST api/dashboard/personalTimeSchedule',
+      key: 'PersonalTimeSchedule',
+      handed: [],
+    },
+    { method: 'getPersonalField', route: 'GET api/field/personal', key: 'PersonalField', handed: ['[stored]'] },
   ] as const)(
-    '%s keeps the stored copy when the request fails, handing on only what it hands of it',
-    async (method, route, key, handed) => {
+    '$method keeps the stored copy when the request fails, handing on only what it hands of it',
+    async ({ method, route, key, handed }) => {
       await store[`set${key}`]('[stored]')
       server.setSwitch(route, { status: 503, body: '' })
       const seen: string[] = []

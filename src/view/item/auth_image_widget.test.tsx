@@ -41,33 +41,52 @@ afterEach(() => {
 const sentAuthorization = (server: SiteServer) => server.requests.map((r) => r.headers.authorization ?? 'none')
 
 describe('AuthImage', () => {
-  it.each([
-    ['the signed-in server', () => signedIn, () => signedIn.url, 'tok-1', ['Bearer tok-1']],
+  const rows: { from: string; server: () => SiteServer; apiServer: () => string; token: string; sent: string[] }[] = [
+    {
+      from: 'the signed-in server',
+      server: () => signedIn,
+      apiServer: () => signedIn.url,
+      token: 'tok-1',
+      sent: ['Bearer tok-1'],
+    },
     // A header value loses its trailing blank on the wire.
-    ['the signed-in server, with no token stored', () => signedIn, () => signedIn.url, '', ['Bearer']],
-    [
-      'the signed-in server under a longer base address',
-      () => signedIn,
-      () => `${signedIn.url}site/`,
-      'tok-1',
-      ['Bearer tok-1'],
-    ],
-    ['another port of the same host', () => other, () => signedIn.url, 'tok-1', ['none']],
-    [
-      'the same port under another host name',
-      () => signedIn,
-      () => signedIn.url.replace('127.0.0.1', 'localhost'),
-      'tok-1',
-      ['none'],
-    ],
-  ])(
-    'fetches an image from %s with the token only for the signed-in origin',
-    async (_, server, apiServer, token, expected) => {
+    {
+      from: 'the signed-in server, with no token stored',
+      server: () => signedIn,
+      apiServer: () => signedIn.url,
+      token: '',
+      sent: ['Bearer'],
+    },
+    {
+      from: 'the signed-in server under a longer base address',
+      server: () => signedIn,
+      apiServer: () => `${signedIn.url}site/`,
+      token: 'tok-1',
+      sent: ['Bearer tok-1'],
+    },
+    {
+      from: 'another port of the same host',
+      server: () => other,
+      apiServer: () => signedIn.url,
+      token: 'tok-1',
+      sent: ['none'],
+    },
+    {
+      from: 'the same port under another host name',
+      server: () => signedIn,
+      apiServer: () => signedIn.url.replace('127.0.0.1', 'localhost'),
+      token: 'tok-1',
+      sent: ['none'],
+    },
+  ]
+  it.each(rows)(
+    'fetches an image from $from with the token only for the signed-in origin',
+    async ({ server, apiServer, token, sent }) => {
       DioAPI.apiServer = apiServer()
       await new LocalData().setUserToken(token)
       const { container } = renderInHost(<AuthImage url={`${server().url}files/pic.png`} />)
       await waitFor(() => expect(container.querySelector('img')).not.toBeNull())
-      expect(sentAuthorization(server())).toEqual(expected)
+      expect(sentAuthorization(server())).toEqual(sent)
       // Nothing beyond the token, so that an image of another origin needs no preflight.
       expect(server().requests[0].headers['content-type']).toBeUndefined()
       expect(made[0].type).toBe('image/png')
