@@ -1,20 +1,21 @@
-import { type ReactNode, StrictMode, useEffect, useState } from 'react'
+import { StrictMode, useEffect, useState } from 'react'
 import type { Root } from 'react-dom/client'
-import * as utilities from '../../base/screen_utilities.tsx'
-import { checkLocale, GetLan } from '../../lan/get_lan.ts'
-import { deviceLocaleName, toolkitLocaleFor } from '../../platform/locale.ts'
-import { assetUrl, R } from '../../r.ts'
-import { BBUTTON_TYPE, BButton } from '../b_button.tsx'
-import { BCheckBox } from '../b_check_box.tsx'
-import { BText } from '../b_text.tsx'
-import { BTEXT_FIELD_TYPE, BTextField } from '../b_text_field.tsx'
-import { DatePicker, dateTimePickerPlan, TimePicker } from '../date_time_picker.tsx'
-import { DialogWidget } from '../dialog_widget.tsx'
-import { LoadingWidget } from '../loading_widget.tsx'
-import { ProgressBar } from '../progress_bar.tsx'
-import { ScrollBoxWidget } from '../scroll_box_widget.tsx'
+import * as utilities from '../base/screen_utilities.tsx'
+import { checkLocale, GetLan } from '../lan/get_lan.ts'
+import { deviceLocaleName, toolkitLocaleFor } from '../platform/locale.ts'
+import { assetUrl, R } from '../r.ts'
+import { BBUTTON_TYPE, BButton } from '../view/b_button.tsx'
+import { BCheckBox } from '../view/b_check_box.tsx'
+import { BText } from '../view/b_text.tsx'
+import { BTEXT_FIELD_TYPE, BTextField } from '../view/b_text_field.tsx'
+import { DatePicker, dateTimePickerPlan, TimePicker } from '../view/date_time_picker.tsx'
+import { DialogWidget } from '../view/dialog_widget.tsx'
+import { LoadingWidget } from '../view/loading_widget.tsx'
+import { ProgressBar } from '../view/progress_bar.tsx'
+import { ScrollBoxWidget } from '../view/scroll_box_widget.tsx'
 import { SharedViewsGallery } from './shared_views_gallery.tsx'
 import './gallery.css'
+import { Section } from './gallery_section.tsx'
 
 /** Development only: every control of the kit in each of its states, on one page. */
 export async function startGallery(root: Root): Promise<void> {
@@ -28,15 +29,6 @@ export async function startGallery(root: Root): Promise<void> {
 
 const LONG = 'A long label that runs past the end of its line and on into a second and a third line of text'
 const noop = () => {}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="gallery__section" aria-label={title}>
-      <h2>{title}</h2>
-      {children}
-    </section>
-  )
-}
 
 function Lines({ count }: { count: number }) {
   return (

@@ -1,26 +1,27 @@
 import { format } from 'date-fns'
-import { type ReactElement, type ReactNode, useState } from 'react'
-import { PageStorage } from '../../base/page_storage.tsx'
-import type { ScreenHost } from '../../base/screen_host.ts'
-import { ScreenHostContext } from '../../base/screen_host.ts'
-import { ScreenStack } from '../../base/screen_stack.ts'
-import { ScreenStackView } from '../../base/screen_stack_view.tsx'
-import { ResponsePersonalScheduleData } from '../../data/ResponsePersonalScheduleData.ts'
-import { ResponsePersonalTimeScheduleData } from '../../data/ResponsePersonalTimeScheduleData.ts'
-import { IssueInfo } from '../../data/task/ResponsePersonalTaskDetailData.ts'
-import { GetLan } from '../../lan/get_lan.ts'
-import { lazyRootModel } from '../../model/root_model_provider.tsx'
-import { frameScheduler } from '../../platform/frame.ts'
-import { CalendarWidget } from '../calendar_widget.tsx'
-import { ErrorInfoData, ErrorInfoWidget } from '../error_info_widget.tsx'
-import { HomeScheduleListItem } from '../item/home_schedule_item.tsx'
-import { ItemDateWithColumnWidget, ItemTitleAndSubTitle } from '../item_date_with_colunm.tsx'
-import { MyExpansionTile } from '../my_expand_tile.tsx'
-import { MyTabWidget } from '../my_tab_widget.tsx'
-import { PopInfoWidget } from '../pop_info_widget.tsx'
-import { ScrollBoxWidget } from '../scroll_box_widget.tsx'
-import { WindowedList } from '../windowed_list.tsx'
+import { type ReactElement, useState } from 'react'
+import { PageStorage } from '../base/page_storage.tsx'
+import type { ScreenHost } from '../base/screen_host.ts'
+import { ScreenHostContext } from '../base/screen_host.ts'
+import { ScreenStack } from '../base/screen_stack.ts'
+import { ScreenStackView } from '../base/screen_stack_view.tsx'
+import { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
+import { ResponsePersonalTimeScheduleData } from '../data/ResponsePersonalTimeScheduleData.ts'
+import { IssueInfo } from '../data/task/ResponsePersonalTaskDetailData.ts'
+import { GetLan } from '../lan/get_lan.ts'
+import { lazyRootModel } from '../model/root_model_provider.tsx'
+import { frameScheduler } from '../platform/frame.ts'
+import { CalendarWidget } from '../view/calendar_widget.tsx'
+import { ErrorInfoData, ErrorInfoWidget } from '../view/error_info_widget.tsx'
+import { HomeScheduleListItem } from '../view/item/home_schedule_item.tsx'
+import { ItemDateWithColumnWidget, ItemTitleAndSubTitle } from '../view/item_date_with_colunm.tsx'
+import { MyExpansionTile } from '../view/my_expand_tile.tsx'
+import { MyTabWidget } from '../view/my_tab_widget.tsx'
+import { PopInfoWidget } from '../view/pop_info_widget.tsx'
+import { ScrollBoxWidget } from '../view/scroll_box_widget.tsx'
+import { WindowedList } from '../view/windowed_list.tsx'
 import './shared_views_gallery.css'
+import { Section } from './gallery_section.tsx'
 
 const DAYS = 33
 const ENTRIES = 50
@@ -60,15 +61,6 @@ function scheduleOf(count: number): ResponsePersonalScheduleData {
     group: '',
     items: Array.from({ length: count }, (_, i) => ({ sourceId: String(i), inspectionName: 'Round' })),
   })
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="gallery__section" aria-label={title}>
-      <h2>{title}</h2>
-      {children}
-    </section>
-  )
 }
 
 function galleryHost(root: ReactElement): ScreenHost {

@@ -1,14 +1,14 @@
 import { StrictMode } from 'react'
 import type { Root } from 'react-dom/client'
-import { BaseStatefulState } from '../../base/base_state.ts'
-import { ScreenStack } from '../../base/screen_stack.ts'
-import { ScreenStackView } from '../../base/screen_stack_view.tsx'
-import { useScreenState } from '../../base/state_view.ts'
-import { checkLocale } from '../../lan/get_lan.ts'
-import { lazyRootModel, RootModelProvider } from '../../model/root_model_provider.tsx'
-import { ScanPage } from '../../page/scan/scan_page.tsx'
-import { frameScheduler } from '../../platform/frame.ts'
-import { BButton } from '../b_button.tsx'
+import { BaseStatefulState } from '../base/base_state.ts'
+import { ScreenStack } from '../base/screen_stack.ts'
+import { ScreenStackView } from '../base/screen_stack_view.tsx'
+import { useScreenState } from '../base/state_view.ts'
+import { checkLocale } from '../lan/get_lan.ts'
+import { lazyRootModel, RootModelProvider } from '../model/root_model_provider.tsx'
+import { ScanPage } from '../page/scan/scan_page.tsx'
+import { frameScheduler } from '../platform/frame.ts'
+import { BButton } from '../view/b_button.tsx'
 
 // What the demo's callbacks saw, for the end-to-end tests to read.
 const log: string[] = []
