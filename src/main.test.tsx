@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { processFields } from './base/process_fields.ts'
+import { lanState } from './lan/get_lan.ts'
 import { MyApp, main } from './main.tsx'
 import { HomePage } from './page/home_page_lazy.ts'
 import { LandingLoginPage } from './page/login/landing_login_page.tsx'
@@ -27,7 +27,7 @@ function startup(token: string | undefined, serverUrl = 'https://site.example/')
 }
 
 beforeEach(() => {
-  processFields.lastLocaleCode = ''
+  lanState.lastLocaleCode = ''
 })
 
 function Broken(): ReactElement {
@@ -50,7 +50,7 @@ describe('start-up', () => {
     const home = (frames[0] as ReactElement<{ home: ReactElement }>).props.home
     expect(home.type).toBe(first)
     if (first === LandingLoginPage) expect(home.props).toEqual({ showSplash: true, ignoreInitialLink: false })
-    expect(processFields.singleLan?.pageLoginSignin).toBe('Sign in')
+    expect(lanState.singleLan?.pageLoginSignin).toBe('Sign in')
     expect(document.documentElement.lang).toBe('en')
   })
 

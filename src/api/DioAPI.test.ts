@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
-import { processFields } from '../base/process_fields.ts'
+import { lanState } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { HttpClient, type Schedule } from '../platform/http.ts'
 import { loadEnglishTexts, openMemoryStores } from '../test/app_env.ts'
@@ -32,7 +32,7 @@ beforeAll(async () => {
     ],
   })
   await loadEnglishTexts()
-  const l = processFields.singleLan
+  const l = lanState.singleLan
   lan = {
     dataFormatWrong: l?.dataFormatWrong ?? '',
     networkTimedOut: l?.networkTimedOut ?? '',

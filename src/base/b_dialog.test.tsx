@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { lanState } from '../lan/get_lan.ts'
 import { R } from '../r.ts'
 import { loadEnglishTexts } from '../test/app_env.ts'
 import { mountState } from '../test/test_host.ts'
 import type { BDialogModel, BDialogOptions } from './b_dialog.tsx'
 import { BaseStatefulState } from './base_state.ts'
-import { processFields } from './process_fields.ts'
 
 beforeAll(async () => {
   await loadEnglishTexts()
@@ -93,7 +93,7 @@ describe('the dialog rules', () => {
 })
 
 describe('the shorthands', () => {
-  const lan = () => processFields.singleLan
+  const lan = () => lanState.singleLan
   it.each([
     [
       'alert with no title',
@@ -148,7 +148,7 @@ describe('the dialog view', () => {
     render(host.stack.top.element as ReactElement)
     expect(screen.queryByText('plain message')).toBeNull()
     expect(screen.getByText('custom view')).toBeTruthy()
-    expect(screen.getByText(`*${processFields.singleLan?.itemRequire}`)).toBeTruthy()
+    expect(screen.getByText(`*${lanState.singleLan?.itemRequire}`)).toBeTruthy()
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Go'])
   })
 

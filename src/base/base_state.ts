@@ -1,14 +1,15 @@
 import { type CSSProperties, createElement, type ReactElement, type ReactNode } from 'react'
 import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
 import type { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
-import { checkLocale, GetLan, getENLan, getZhCNLan, getZhTwLan } from '../lan/get_lan.ts'
+import { checkLocale, GetLan, getENLan, getZhCNLan, getZhTwLan, lanState } from '../lan/get_lan.ts'
 import { Lan } from '../lan/lan.ts'
+import { processFields } from '../model/process_fields.ts'
 import { hideKeyboard, isKeyboardOpen, topSafeArea } from '../platform/keyboard.ts'
 import { R } from '../r.ts'
 import { UserInfoRepo } from '../repo/UserInfoRepo.ts'
 import type { Present } from '../view/modal_layer.tsx'
 import { BDialog, BDialogModel, type BDialogOptions, ContentDialog } from './b_dialog.tsx'
-import { processFields } from './process_fields.ts'
+
 import {
   ActionIcon,
   AppBar,
@@ -32,10 +33,10 @@ export class BaseStatefulState<W = Record<string, never>> {
   // ---- The process-wide side ----
 
   static get singleLan(): Lan | undefined {
-    return processFields.singleLan
+    return lanState.singleLan
   }
   static get lastLocaleCode(): string {
-    return processFields.lastLocaleCode
+    return lanState.lastLocaleCode
   }
   static get userInfoData(): ResponseUserInfoData | null {
     return processFields.userInfoData

@@ -1,8 +1,8 @@
+import { lanState } from '../lan/get_lan.ts'
 import { languageFileFor } from '../platform/locale.ts'
 import { reloadPage } from '../platform/reload.ts'
 import { BBUTTON_TYPE, BButton } from '../view/b_button.tsx'
 import { BText } from '../view/b_text.tsx'
-import { processFields } from './process_fields.ts'
 import { AppBar, Scaffold } from './scaffold.tsx'
 
 // Shown when a screen itself has failed, so it takes nothing from the screen or its texts.
@@ -22,7 +22,7 @@ export function ScreenErrorView({
   canClose: boolean
   onBack: () => void
 }) {
-  const text = TEXT[languageFileFor(processFields.lastLocaleCode)]
+  const text = TEXT[languageFileFor(lanState.lastLocaleCode)]
   return (
     <Scaffold
       isLoading={false}

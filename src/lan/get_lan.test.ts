@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { processFields } from '../base/process_fields.ts'
 import { toolkitLocaleFor } from '../platform/locale.ts'
-import { checkLocale, GetLan, showLanguageWith, textInUse } from './get_lan.ts'
+import { checkLocale, GetLan, lanState, showLanguageWith, textInUse } from './get_lan.ts'
 
 const texts = {
   en: 'Sign in',
@@ -12,8 +11,8 @@ const texts = {
 let log: string[]
 let shown: string[]
 beforeEach(() => {
-  processFields.singleLan = undefined
-  processFields.lastLocaleCode = ''
+  lanState.singleLan = undefined
+  lanState.lastLocaleCode = ''
   log = []
   shown = []
   showLanguageWith((file) => shown.push(file))
@@ -36,7 +35,7 @@ describe('checkLocale', () => {
     '%s loads the %s texts and shows that language on the page and in the keyless texts',
     async (locale, file) => {
       await checkLocale(locale)
-      expect(processFields.singleLan?.pageLoginSignin).toBe(texts[file])
+      expect(lanState.singleLan?.pageLoginSignin).toBe(texts[file])
       expect(shown).toEqual([file])
       expect(textInUse(texts)).toBe(texts[file])
     },
@@ -45,18 +44,18 @@ describe('checkLocale', () => {
   it('writes its console lines and does not load an unchanged locale again', async () => {
     await checkLocale('zh_TW')
     expect(log).toEqual(['currentPlatform:zh_TW', 'lastLocaleCode:', 'getZH'])
-    const first = processFields.singleLan
+    const first = lanState.singleLan
     log = []
     await checkLocale('zh_TW')
     expect(log).toEqual(['currentPlatform:zh_TW', 'lastLocaleCode:zh_TW'])
-    expect(processFields.singleLan).toBe(first)
+    expect(lanState.singleLan).toBe(first)
   })
 
   it('loads the new file when the locale has changed', async () => {
     await checkLocale('en-US')
     await checkLocale('zh-CN')
-    expect(processFields.singleLan?.pageLoginSignin).toBe('登录')
-    expect(processFields.lastLocaleCode).toBe('zh-CN')
+    expect(lanState.singleLan?.pageLoginSignin).toBe('登录')
+    expect(lanState.lastLocaleCode).toBe('zh-CN')
     expect(shown).toEqual(['en', 'zh-CN'])
   })
 })

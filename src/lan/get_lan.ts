@@ -1,4 +1,3 @@
-import { processFields } from '../base/process_fields.ts'
 import { deviceLocaleName, type LanguageFile, languageFileFor } from '../platform/locale.ts'
 import { Lan } from './lan.ts'
 
@@ -13,6 +12,12 @@ async function loadLan(file: string): Promise<Lan> {
     throw new TypeError(`language file ${file}.json does not hold a JSON object`)
   }
   return Lan.fromMap(decoded as Record<string, unknown>) as Lan
+}
+
+/** The texts in use and the locale name last acted on, one pair for the whole process. */
+export const lanState: { singleLan: Lan | undefined; lastLocaleCode: string } = {
+  singleLan: undefined,
+  lastLocaleCode: '',
 }
 
 let languageInUse: LanguageFile = 'en'
@@ -38,21 +43,21 @@ export const getZhTwLan = (): Promise<Lan> => loadLan('zh-TW')
  */
 export async function checkLocale(localeName: string = deviceLocaleName()): Promise<void> {
   console.log(`currentPlatform:${localeName}`)
-  console.log(`lastLocaleCode:${processFields.lastLocaleCode}`)
-  if (localeName === processFields.lastLocaleCode) return
-  processFields.lastLocaleCode = localeName
+  console.log(`lastLocaleCode:${lanState.lastLocaleCode}`)
+  if (localeName === lanState.lastLocaleCode) return
+  lanState.lastLocaleCode = localeName
   const file = languageFileFor(localeName)
   if (file === 'zh-TW') console.log('getZH')
   if (file === 'en') console.log('getENLan')
   const lan = await (file === 'zh-TW' ? getZhTwLan() : file === 'zh-CN' ? getZhCNLan() : getENLan())
-  processFields.singleLan = lan
+  lanState.singleLan = lan
   languageInUse = file
   showLanguage(file)
 }
 
 /** The texts in use, for code that is not a screen; before the first load it starts one and gives none. */
 export function GetLan(): Lan | undefined {
-  const lan = processFields.singleLan
+  const lan = lanState.singleLan
   if (lan === undefined) void checkLocale().catch((error: unknown) => console.log('checkLocale:', error))
   return lan
 }

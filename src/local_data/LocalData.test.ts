@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { processFields } from '../base/process_fields.ts'
 import { responseDashboardInfoDataFromMap } from '../data/ResponseDashboardInfoData.ts'
 import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
+import { processFields } from '../model/process_fields.ts'
 import { MemoryPreferences } from '../platform/prefs.ts'
 import { MemorySecretStore, type SecretStore } from '../platform/secret_store.ts'
 import { LocalData } from './LocalData.ts'

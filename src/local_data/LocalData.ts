@@ -1,4 +1,4 @@
-import { processFields } from '../base/process_fields.ts'
+import { processFields } from '../model/process_fields.ts'
 import { isHttpAddress } from '../platform/http.ts'
 import { openBrowserPreferences, type PreferenceStore } from '../platform/prefs.ts'
 import { IndexedDbSecretStore, type SecretStore } from '../platform/secret_store.ts'

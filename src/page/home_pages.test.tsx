@@ -5,15 +5,16 @@ import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { DioAPI } from '../api/DioAPI.ts'
 import type { BDialogModel } from '../base/b_dialog.tsx'
 import { BaseStatefulState } from '../base/base_state.ts'
-import { processFields } from '../base/process_fields.ts'
 import { ScreenStackView } from '../base/screen_stack_view.tsx'
 import { responseLoginDataFromMap } from '../data/LoginResponseData.ts'
 import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
 import { Account } from '../db/entity/Account.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
+import { lanState } from '../lan/get_lan.ts'
 import type { Lan } from '../lan/lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
+import { processFields } from '../model/process_fields.ts'
 import { RootModelProvider } from '../model/root_model_provider.tsx'
 import { installFiles, MemoryFiles } from '../platform/files.ts'
 import { MemoryPreferences } from '../platform/prefs.ts'
@@ -32,7 +33,7 @@ import { NotUploadResultPage } from './upload_page/not_upload_result_page.tsx'
 
 let server: SiteServer
 let files: MemoryFiles
-const lan = () => processFields.singleLan as Lan
+const lan = () => lanState.singleLan as Lan
 
 beforeAll(async () => {
   server = await startSiteServer()

@@ -1,6 +1,5 @@
-import { processFields } from '../base/process_fields.ts'
 import { DBHelper } from '../db/DBHelper.ts'
-import { checkLocale } from '../lan/get_lan.ts'
+import { checkLocale, lanState } from '../lan/get_lan.ts'
 import type { Lan } from '../lan/lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { MemoryPreferences } from '../platform/prefs.ts'
@@ -9,9 +8,9 @@ import { openMemoryConnection } from '../platform/sqlite_memory.ts'
 
 /** Loads the English texts as start-up would, whatever locale an earlier test left behind. */
 export async function loadEnglishTexts(): Promise<Lan> {
-  processFields.lastLocaleCode = ''
+  lanState.lastLocaleCode = ''
   await checkLocale('en-US')
-  return processFields.singleLan as Lan
+  return lanState.singleLan as Lan
 }
 
 /** Opens the preference store and the token store empty, in memory. */

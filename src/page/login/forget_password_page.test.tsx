@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
 import type { BDialogModel } from '../../base/b_dialog.tsx'
-import { processFields } from '../../base/process_fields.ts'
+import { lanState } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { loadEnglishTexts, openMemoryStores } from '../../test/app_env.ts'
@@ -14,7 +14,7 @@ import { _ForgetPasswordPageState, ForgetPasswordPage } from './forget_password_
 const FORGOT = 'POST api/account/forgot'
 const SIGNED_IN = 'https://signed-in.example/'
 let server: SiteServer
-const lan = () => processFields.singleLan as Lan
+const lan = () => lanState.singleLan as Lan
 
 beforeAll(async () => {
   server = await startSiteServer()

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
 import type { BDialogModel } from '../../base/b_dialog.tsx'
-import { processFields } from '../../base/process_fields.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
+import { lanState } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { APP_IDENTIFIER } from '../../platform/deep_link.ts'
@@ -15,7 +15,7 @@ import { _LandingLoginPageState } from './landing_login_page.tsx'
 import { ResetPasswordPage } from './reset_password_page.tsx'
 
 let server: SiteServer
-const lan = () => processFields.singleLan as Lan
+const lan = () => lanState.singleLan as Lan
 
 beforeAll(async () => {
   server = await startSiteServer()

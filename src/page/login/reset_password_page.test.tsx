@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
 import type { BDialogModel } from '../../base/b_dialog.tsx'
-import { processFields } from '../../base/process_fields.ts'
+import { lanState } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { MemoryPreferences } from '../../platform/prefs.ts'
@@ -18,7 +18,7 @@ const UPDATE = 'PATCH api/account/updatepassword'
 const RED_RULE = 'rgb(241, 52, 76)'
 let server: SiteServer
 let secrets: MemorySecretStore
-const lan = () => processFields.singleLan as Lan
+const lan = () => lanState.singleLan as Lan
 
 beforeAll(async () => {
   await loadEnglishTexts()
