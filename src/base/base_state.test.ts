@@ -1,6 +1,8 @@
 import { createElement } from 'react'
-import { describe, expect, it, vi } from 'vitest'
-import { mountState, TestHost } from '../test/test_host.ts'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
+import { loadEnglishTexts } from '../test/app_env.ts'
+import { mountState, TestHost, topDialog } from '../test/test_host.ts'
 import { BaseStatefulState } from './base_state.ts'
 
 class Screen extends BaseStatefulState<{ name: string }> {
@@ -13,6 +15,10 @@ class Screen extends BaseStatefulState<{ name: string }> {
     this.disposed = true
   }
 }
+
+beforeAll(async () => {
+  await loadEnglishTexts()
+})
 
 const page = (name: string) => createElement('section', { name })
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -181,5 +187,63 @@ describe('loading and redraws', () => {
     await flush()
     expect(state.initCalls).toBe(1)
     expect(state.disposed).toBe(false)
+  })
+})
+
+describe('the loading layers', () => {
+  const layers = [
+    ['the screen’s', (state: Screen) => state.withLoading.bind(state), () => (state: Screen) => state.isLoading],
+    [
+      'the app-wide',
+      (state: Screen) => state.withRootLoading.bind(state),
+      (host: TestHost) => () => host.model.isLoading,
+    ],
+  ] as const
+  const ends = [
+    ['gives its answer', () => Promise.resolve('answer')],
+    ['throws', () => Promise.reject(new Error('no network stack'))],
+  ] as const
+
+  it.each(
+    layers.flatMap(([layer, wrap, shown]) => ends.map(([end, request]) => ({ layer, wrap, shown, end, request }))),
+  )('$layer is up while the request runs and gone once it $end', async ({ wrap, shown, end, request }) => {
+    const { state, host } = mountState(new Screen(), { name: 'a' })
+    const isShown = (shown as (host: TestHost) => (state: Screen) => boolean)(host)
+    let release = () => {}
+    const running = wrap(state)(() => new Promise<void>((resolve) => (release = resolve)).then(request))
+    host.scheduler.drawFrame()
+    expect(isShown(state)).toBe(true)
+    release()
+    const outcome = await running.then(
+      (answer) => ({ answer }),
+      (error: Error) => ({ thrown: error.message }),
+    )
+    host.scheduler.drawFrame()
+    expect(isShown(state)).toBe(false)
+    expect(outcome).toEqual(end === 'throws' ? { thrown: 'no network stack' } : { answer: 'answer' })
+  })
+})
+
+describe('decodeOrAlert', () => {
+  const profileId = (json: string) => responseUserInfoDataFromMap(json).id
+  // A fault of the code that decodes, not of the data: the profile has no list to count.
+  const mappingCount = (json: string) => (responseUserInfoDataFromMap(json).fieldMapping as number[]).length
+  const dataFormatWrong = { data: true, red: false }
+  it.each([
+    { text: '{"id":7}', decode: profileId, decoded: 7, alert: null },
+    { text: '{"id":"seven"}', decode: profileId, decoded: undefined, alert: dataFormatWrong },
+    { text: '<html>', decode: profileId, decoded: undefined, alert: dataFormatWrong },
+    { text: '[]', decode: profileId, decoded: undefined, alert: dataFormatWrong },
+    { text: '{"id":7}', decode: mappingCount, decoded: undefined, alert: { data: false, red: true } },
+  ])('gives $decoded for $text, alerting $alert', ({ text, decode, decoded, alert }) => {
+    const { state, host } = mountState(new Screen(), { name: 'a' })
+    expect(state.decodeOrAlert(decode, text)).toBe(decoded)
+    const dialog = topDialog(host)
+    expect(
+      dialog && {
+        data: dialog.options.message === state.lan.dataFormatWrong,
+        red: dialog.options.isBlueToRed === true,
+      },
+    ).toEqual(alert)
   })
 })

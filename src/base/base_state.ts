@@ -1,4 +1,5 @@
 import { type CSSProperties, createElement, type ReactElement, type ReactNode } from 'react'
+import { isDecodingError } from '../data/model.ts'
 import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
 import type { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
 import { checkLocale, GetLan, getENLan, getZhCNLan, getZhTwLan, lanState } from '../lan/get_lan.ts'
@@ -23,6 +24,10 @@ import type { ScreenHost } from './screen_host.ts'
 import * as utilities from './screen_utilities.tsx'
 
 const NO_TEXTS = Lan.fromMap({}) as Lan
+
+type AlertOptions = { okCallBack?: () => void; title?: string }
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 /**
  * The base of every screen state. A state is a plain object: its view creates it once, hands it its props
@@ -139,7 +144,7 @@ export class BaseStatefulState<W = Record<string, never>> {
     return createElement(Scaffold, { body, isLoading: this.isLoading, ...options })
   }
 
-  getAppBar(title: string, options: AppBarOptions = {}): ReactElement {
+  getAppBar(title: string | undefined, options: AppBarOptions = {}): ReactElement {
     return createElement(AppBar, { title, canClose: this.canClose, onBack: () => this.finish(), ...options })
   }
 
@@ -148,7 +153,7 @@ export class BaseStatefulState<W = Record<string, never>> {
   }
 
   /** An icon button of the title bar; `label` names it for assistive technology, in the language in use. */
-  getActionIcon(icon: ReactNode, onTap: () => void, label: string): ReactElement {
+  getActionIcon(icon: ReactNode, onTap: () => void, label: string | undefined): ReactElement {
     return createElement(ActionIcon, { icon, label, onTap })
   }
 
@@ -159,15 +164,16 @@ export class BaseStatefulState<W = Record<string, never>> {
   // ---- Dialog family ----
 
   /** Opens the modal dialog over everything and returns at once; the caller learns only through callbacks. */
-  showBDialog(title: string, options: BDialogOptions = {}): void {
+  showBDialog(title: string | undefined, options: BDialogOptions = {}): void {
     if (!this.canAct) return
     this.isDialogInputFilled = false
-    const dialog = new BDialogModel(this, title, options)
+    const dialog = new BDialogModel(this, title ?? '', options)
     void this.openDialog(createElement(BDialog, { dialog }))
   }
 
-  alert(message: string, { okCallBack, title = '' }: { okCallBack?: () => void; title?: string } = {}): void {
-    this.showBDialog(title || (this.lan.alertTitleNotify ?? ''), {
+  /** A text that is absent (not in the language file) shows as empty; an empty title gives the standard one. */
+  alert(message: string | undefined, { okCallBack, title }: AlertOptions = {}): void {
+    this.showBDialog(title || this.lan.alertTitleNotify, {
       image: R.assetsImagesGroupMwssage,
       message,
       blueText: this.lan.alertActionClose,
@@ -175,8 +181,8 @@ export class BaseStatefulState<W = Record<string, never>> {
     })
   }
 
-  dangerAlert(message: string, { okCallBack, title = '' }: { okCallBack?: () => void; title?: string } = {}): void {
-    this.showBDialog(title || (this.lan.alertTitleNotify ?? ''), {
+  dangerAlert(message: string | undefined, { okCallBack, title }: AlertOptions = {}): void {
+    this.showBDialog(title || this.lan.alertTitleNotify, {
       image: R.assetsImagesGroup474,
       message,
       isBlueToRed: true,
@@ -186,15 +192,15 @@ export class BaseStatefulState<W = Record<string, never>> {
   }
 
   warningAlert(
-    message: string,
-    title: string,
+    message: string | undefined,
+    title: string | undefined,
     {
       cancelCallBack,
       okCallBack,
       okText = '',
     }: { cancelCallBack?: () => void; okCallBack?: () => void; okText?: string } = {},
   ): void {
-    this.showBDialog(title || (this.lan.alertTitleNotify ?? ''), {
+    this.showBDialog(title || this.lan.alertTitleNotify, {
       image: R.assetsImagesGroupWarning,
       message,
       isBlueToYello: true,
@@ -316,10 +322,15 @@ export class BaseStatefulState<W = Record<string, never>> {
     try {
       await handler()
     } catch (error) {
-      this.dangerAlert(error instanceof Error ? error.message : String(error))
+      this.showFault(error)
     } finally {
       this.busy = false
     }
+  }
+
+  /** Shows a fault that no handler expected, by its own message, so that it is never lost. */
+  readonly showFault = (error: unknown): void => {
+    this.dangerAlert(messageOf(error))
   }
 
   /** A request under the screen's loading layer, which goes away on every path. */
@@ -339,6 +350,30 @@ export class BaseStatefulState<W = Record<string, never>> {
 
   hideRootLoading(): void {
     this.host.rootModel().hideLoading()
+  }
+
+  /** A request under the app-wide loading layer, the one the home shell draws over its tabs, gone on every path. */
+  async withRootLoading<T>(request: () => Promise<T>): Promise<T> {
+    this.showRootLoading()
+    try {
+      return await request()
+    } finally {
+      this.hideRootLoading()
+    }
+  }
+
+  /**
+   * The server's text decoded, or undefined once an alert has said why not: a text that does not decode gets
+   * `dataFormatWrong`, and only it; any other fault of the decoding code is shown as itself.
+   */
+  decodeOrAlert<T>(decode: (text: string) => T, text: string): T | undefined {
+    try {
+      return decode(text)
+    } catch (error) {
+      if (isDecodingError(error)) this.alert(this.lan.dataFormatWrong)
+      else this.showFault(error)
+      return undefined
+    }
   }
 
   fetchUserInfo(): Promise<void> {

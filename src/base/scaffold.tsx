@@ -88,7 +88,7 @@ export function AppBar({
   isAdmin = false,
   leadingIcon,
   rightIcon,
-}: AppBarOptions & { title: string; canClose: boolean; onBack: () => void }) {
+}: AppBarOptions & { title?: string; canClose: boolean; onBack: () => void }) {
   const background = bgColor ?? (isAdmin ? '#364CC2' : '#40506F')
   return (
     <header className="app-bar" style={{ background }}>
@@ -113,7 +113,7 @@ export function BackIcon({ onBack }: { onBack: () => void }) {
   )
 }
 
-export function ActionIcon({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+export function ActionIcon({ icon, label, onTap }: { icon: ReactNode; label?: string; onTap: () => void }) {
   return (
     <button type="button" className="app-bar__icon app-bar__action tap-target" onClick={onTap} aria-label={label}>
       {icon}

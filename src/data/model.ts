@@ -192,3 +192,11 @@ export function listFromJson<T>(m: Model<T>, json: string): T[] {
   if (!Array.isArray(value)) throw new DecodeError('a JSON array')
   return listOf(m).decode(value)
 }
+
+/**
+ * Whether a fault is the decoding's own: a value of the wrong type, or a text that is not JSON. Anything else is
+ * a fault of the code that decodes, and is not to be taken for bad data.
+ */
+export function isDecodingError(error: unknown): boolean {
+  return error instanceof DecodeError || error instanceof SyntaxError
+}

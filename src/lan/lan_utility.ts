@@ -5,10 +5,11 @@ const PLACEHOLDER = /\$(\d+)/g
 export const LanUtility = {
   /**
    * Fills "$1", "$2", ... in turn, each value at the first occurrence of its placeholder in the text as it
-   * stands after the earlier values (a plain-text search, so "$1" also matches the start of "$10").
+   * stands after the earlier values (a plain-text search, so "$1" also matches the start of "$10"). An absent
+   * text (a key missing from the language file) gives the empty text.
    */
-  replace(text: string, values: readonly unknown[]): string {
-    let result = text
+  replace(text: string | undefined, values: readonly unknown[]): string {
+    let result = text ?? ''
     values.forEach((value, index) => {
       const placeholder = `$${index + 1}`
       const at = result.indexOf(placeholder)

@@ -55,7 +55,7 @@ export class _HomePageState extends BaseStatefulState {
     BaseStatefulState.isCheckUpload = true
     this.updateView()
     if (!waiting) return
-    this.showBDialog(this.lan.alertTitleInspectionNotUpload ?? '', {
+    this.showBDialog(this.lan.alertTitleInspectionNotUpload, {
       message: this.lan.alertMessageInspectionNotUpload,
       grayText: this.lan.alertActionUploadLater,
       onGrayPressed: () => {},

@@ -32,12 +32,7 @@ export class _HomeTasksPageState extends BaseStatefulState {
 
   /** Reloads the counts and the profile under the app-wide overlay, hidden whatever the loads gave. */
   async initData(): Promise<void> {
-    this.showRootLoading()
-    try {
-      await Promise.allSettled([this.fetchDashboardInfo(), this.fetchUserInfo()])
-    } finally {
-      this.hideRootLoading()
-    }
+    await this.withRootLoading(() => Promise.allSettled([this.fetchDashboardInfo(), this.fetchUserInfo()]))
   }
 
   get isAdmin(): boolean {
@@ -45,7 +40,7 @@ export class _HomeTasksPageState extends BaseStatefulState {
   }
 
   showStationOrEquipMismatch(message: string | undefined): void {
-    this.dangerAlert(message ?? '', { title: this.lan.alertTitleInspectionResultNoResult ?? '' })
+    this.dangerAlert(message, { title: this.lan.alertTitleInspectionResultNoResult })
   }
 
   private open(screen: ReactElement): void {
@@ -57,27 +52,15 @@ export class _HomeTasksPageState extends BaseStatefulState {
   }
 
   async reportAccident(code: string): Promise<void> {
-    this.showRootLoading()
-    let result: Awaited<ReturnType<DioAPI['getAccidentalInfo']>>
-    try {
-      result = await new DioAPI().getAccidentalInfo(code)
-    } finally {
-      this.hideRootLoading()
-    }
+    const result = await this.withRootLoading(() => new DioAPI().getAccidentalInfo(code))
     if (!result.success) {
       // The range also holds the 408 of a time-out and the 400 of a request that got no answer.
       const notRecognised = result.statusCode >= 400 && result.statusCode <= 499
       this.showStationOrEquipMismatch(notRecognised ? this.lan.checkTheQrcodeMessage : result.message)
       return
     }
-    let target: ReturnType<typeof responseErrorEquipInfoDataFromMap>
-    try {
-      target = responseErrorEquipInfoDataFromMap(result.data)
-    } catch {
-      this.alert(this.lan.dataFormatWrong ?? '')
-      return
-    }
-    void this.navi(<AccidentReportPage data={target} />)
+    const target = this.decodeOrAlert(responseErrorEquipInfoDataFromMap, result.data)
+    if (target !== undefined) void this.navi(<AccidentReportPage data={target} />)
   }
 
   addStartColor(content: ReactNode, colour: string, onTap: () => void): ReactNode {

@@ -1,4 +1,5 @@
-import { createElement } from 'react'
+import { createElement, type ReactElement } from 'react'
+import type { BDialogModel } from '../base/b_dialog.tsx'
 import type { BaseStatefulState } from '../base/base_state.ts'
 import type { ScreenHost } from '../base/screen_host.ts'
 import { ScreenStack } from '../base/screen_stack.ts'
@@ -19,6 +20,13 @@ export class TestHost implements ScreenHost {
   closeApp(): void {
     this.closeAppCalls++
   }
+}
+
+/** The dialog of the alert family at the top of the host's stack, or null when the top is no such dialog. */
+export function topDialog(host: ScreenHost): BDialogModel | null {
+  const top = host.stack.top
+  if (top.kind !== 'dialog') return null
+  return (top.element as ReactElement<{ dialog?: BDialogModel }>).props.dialog ?? null
 }
 
 /** Binds a state as its view would, in the top entry of the host's stack; counts its redraws. */

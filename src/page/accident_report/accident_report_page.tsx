@@ -12,7 +12,7 @@ export class _AccidentReportPageState extends BaseStatefulState<AccidentReportPa
       <div className="stand-in" data-screen="AccidentReportPage">
         <h1>{this.widget.data.name}</h1>
       </div>,
-      { appBar: this.getAppBar(this.lan.pageHomeTemporarySchedule ?? '') },
+      { appBar: this.getAppBar(this.lan.pageHomeTemporarySchedule) },
     )
   }
 }

@@ -6,7 +6,7 @@ import { useScreenState } from '../../base/state_view.ts'
 export class _AdminFunctionPageState extends BaseStatefulState {
   override build(): ReactElement {
     return this.MyScaffold(<div className="stand-in" data-screen="AdminFunctionPage" />, {
-      appBar: this.getAppBar(this.lan.pageAdminFunctionTitle ?? '', { isAdmin: true }),
+      appBar: this.getAppBar(this.lan.pageAdminFunctionTitle, { isAdmin: true }),
     })
   }
 }

@@ -6,7 +6,7 @@ import { useScreenState } from '../../base/state_view.ts'
 export class _ErrorEventPageState extends BaseStatefulState {
   override build(): ReactElement {
     return this.MyScaffold(<div className="stand-in" data-screen="ErrorEventPage" />, {
-      appBar: this.getAppBar(this.lan.paveErrorEventTitle ?? '', { isAdmin: true }),
+      appBar: this.getAppBar(this.lan.paveErrorEventTitle, { isAdmin: true }),
     })
   }
 }

@@ -61,13 +61,13 @@ export class _ForgetPasswordPageState extends BaseStatefulState<ForgetPasswordPa
     this.hideKeyboard()
     const address = Utility.serverBaseAddress(domainUrl)
     if (address === null) {
-      this.alert(this.lan.rulesOfHttpHttps ?? '')
+      this.alert(this.lan.rulesOfHttpHttps)
       return
     }
     // A typed address, not the signed-in server: the request carries no token and changes no sign-in state.
     const result = await this.withLoading(() => new DioAPI().forgetPassword(address, accountName, email))
     if (result.success) {
-      this.alert(LanUtility.replace(this.lan.alertMessageMailNewPassword ?? '', [email]), {
+      this.alert(LanUtility.replace(this.lan.alertMessageMailNewPassword, [email]), {
         okCallBack: () => this.finish(),
       })
     } else if (result.clientError && result.errors !== null && Object.hasOwn(result.errors, 'email')) {

@@ -105,9 +105,9 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
   }
 
   private failed(message: string | undefined, red = false): void {
-    const options = { title: this.lan.pageLoginLoginFailedTitle ?? '' }
-    if (red) this.dangerAlert(message ?? '', options)
-    else this.alert(message ?? '', options)
+    const options = { title: this.lan.pageLoginLoginFailedTitle }
+    if (red) this.dangerAlert(message, options)
+    else this.alert(message, options)
   }
 
   signIn = (): Promise<void> => this.once(() => this.send())
@@ -139,7 +139,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
     else if (result.timedOut) this.failed(result.message)
     else if (result.statusCode === 401) this.failed(this.lan.pageLoginAuthFail)
     else if (result.statusCode > 499)
-      this.failed(LanUtility.replace(this.lan.pageLoginStatusCode ?? '', [result.statusCode]), true)
+      this.failed(LanUtility.replace(this.lan.pageLoginStatusCode, [result.statusCode]), true)
     else this.failed(this.lan.pageLoginDomainUrlError)
   }
 

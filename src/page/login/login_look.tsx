@@ -49,7 +49,7 @@ export function LoginFrame({
 export function LoginTitle({ text, inError }: { text: string | undefined; inError: boolean }) {
   return (
     <div className="login-form__title">
-      <BText text={text ?? ''} fontSize={16} color={lookColour(inError)} />
+      <BText text={text} fontSize={16} color={lookColour(inError)} />
     </div>
   )
 }
@@ -71,7 +71,7 @@ export function InputBox({ inError, children }: { inError: boolean; children: Re
 
 /** An underlined link of the sign-in screens. */
 export function LoginLink({ text, color, onTap }: { text: string | undefined; color: string; onTap: () => void }) {
-  return <BText text={text ?? ''} fontSize={14} color={color} underline onTap={onTap} />
+  return <BText text={text} fontSize={14} color={color} underline onTap={onTap} />
 }
 
 export const isTall = (threshold: number) => window.innerHeight > threshold

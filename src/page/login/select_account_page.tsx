@@ -48,7 +48,7 @@ export class _SelectAccountPageState extends BaseStatefulState<SelectAccountPage
         this.updateView()
       })
     } catch (error) {
-      this.showError(error)
+      this.showFault(error)
     }
   }
 
@@ -75,7 +75,7 @@ export class _SelectAccountPageState extends BaseStatefulState<SelectAccountPage
     try {
       await (await DBHelper.getInstance()).accountDao.deleteAccounts(this.selectedAccounts)
     } catch (error) {
-      this.showError(error)
+      this.showFault(error)
       return
     }
     this.selectedAccounts = []
@@ -84,12 +84,8 @@ export class _SelectAccountPageState extends BaseStatefulState<SelectAccountPage
     await this.getData()
   }
 
-  private showError(error: unknown): void {
-    this.dangerAlert(error instanceof Error ? error.message : String(error))
-  }
-
   getEditIcon() {
-    return this.getActionIcon(<BarIcon d={PENCIL} />, this.switchEditMode, this.lan.pageSettingAccountEdit ?? '')
+    return this.getActionIcon(<BarIcon d={PENCIL} />, this.switchEditMode, this.lan.pageSettingAccountEdit)
   }
 
   getDeleteIcon() {
@@ -98,13 +94,12 @@ export class _SelectAccountPageState extends BaseStatefulState<SelectAccountPage
 
   getSelectAppBar() {
     const lan = this.lan
-    if (!this.isEditMode)
-      return this.getAppBar(lan.pageAccountListAccountsTitle ?? '', { rightIcon: this.getEditIcon() })
-    return this.getAppBar(LanUtility.replace(lan.pageAccountListSelect ?? '', [this.selectedAccounts.length]), {
+    if (!this.isEditMode) return this.getAppBar(lan.pageAccountListAccountsTitle, { rightIcon: this.getEditIcon() })
+    return this.getAppBar(LanUtility.replace(lan.pageAccountListSelect, [this.selectedAccounts.length]), {
       leadingIcon: this.getActionIcon(
         <CloseIcon size={24} color="#FFFFFF" />,
         this.switchEditMode,
-        lan.alertActionClose ?? '',
+        lan.alertActionClose,
       ),
       rightIcon: this.getDeleteIcon(),
     })

@@ -25,7 +25,7 @@ export class _ScanPageState extends BaseStatefulState<ScanPageProps> {
   override build() {
     return this.MyScaffold(
       <div className="scan-page-body">{!this.scanned && <ScanQrcodeWidget onResult={this._onQRViewCreated} />}</div>,
-      { appBar: this.getAppBar(this.lan.pageScanQrcodeHint ?? '') },
+      { appBar: this.getAppBar(this.lan.pageScanQrcodeHint) },
     )
   }
 }

@@ -25,19 +25,15 @@ export class _HomeSchedulePageState extends BaseStatefulState {
     void this.getData()
   }
 
-  async getData(): Promise<void> {
-    this.showRootLoading()
-    try {
-      await new Repo().getPersonalTimeSchedule((json) => {
-        if (json === '') return
-        this.schedules = responsePersonalTimeScheduleDataFromMap(json)
+  getData(): Promise<void> {
+    return this.withRootLoading(() =>
+      new Repo().getPersonalTimeSchedule((json) => {
+        const schedules = json === '' ? undefined : this.decodeOrAlert(responsePersonalTimeScheduleDataFromMap, json)
+        if (schedules === undefined) return
+        this.schedules = schedules
         this.updateView()
-      })
-    } catch {
-      this.alert(this.lan.dataFormatWrong ?? '')
-    } finally {
-      this.hideRootLoading()
-    }
+      }),
+    )
   }
 
   /** Jobs open their detail once the job screens exist; inspections open the daily schedule. */

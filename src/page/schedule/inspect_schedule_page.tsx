@@ -20,19 +20,15 @@ export class _InspectSchedulePageState extends BaseStatefulState {
     void this.getData()
   }
 
-  async getData(): Promise<void> {
-    this.showLoading()
-    try {
-      await new Repo().getPersonalInspectSchedule((json) => {
-        if (json === '') return
-        this.days = responsePersonalScheduleDataFromMap(json)
+  getData(): Promise<void> {
+    return this.withLoading(() =>
+      new Repo().getPersonalInspectSchedule((json) => {
+        const days = json === '' ? undefined : this.decodeOrAlert(responsePersonalScheduleDataFromMap, json)
+        if (days === undefined) return
+        this.days = days
         this.updateView()
-      })
-    } catch {
-      this.alert(this.lan.dataFormatWrong ?? '')
-    } finally {
-      this.hideLoading()
-    }
+      }),
+    )
   }
 
   override build(): ReactElement {
@@ -60,7 +56,7 @@ export class _InspectSchedulePageState extends BaseStatefulState {
         />
         <ItemDateWithColumnWidget date={this.selectedDay} highlightOverdue={false} items={rows} />
       </>,
-      { appBar: this.getAppBar(this.lan.pageHomeDailySchedule ?? ''), isScrollable: true },
+      { appBar: this.getAppBar(this.lan.pageHomeDailySchedule), isScrollable: true },
     )
   }
 }

@@ -6,7 +6,7 @@ import { useScreenState } from '../../base/state_view.ts'
 export class _MyJobPageState extends BaseStatefulState {
   override build(): ReactElement {
     return this.MyScaffold(<div className="stand-in" data-screen="MyJobPage" />, {
-      appBar: this.getAppBar(this.lan.pageHomeDispatch ?? ''),
+      appBar: this.getAppBar(this.lan.pageHomeDispatch),
     })
   }
 }

@@ -80,7 +80,7 @@ export class _SettingEditInfoPageState extends BaseStatefulState {
           onPressed={() => void this.save()}
         />
       </div>,
-      { appBar: this.getAppBar(lan.pageEditAccountEditTitle ?? ''), isScrollable: true },
+      { appBar: this.getAppBar(lan.pageEditAccountEditTitle), isScrollable: true },
     )
   }
 }

@@ -78,7 +78,7 @@ export class _SettingEditPasswordPageState extends BaseStatefulState {
           onPressed={() => void this.confirm()}
         />
       </div>,
-      { appBar: this.getAppBar(lan.pageSettingModifyPassword ?? ''), isScrollable: true },
+      { appBar: this.getAppBar(lan.pageSettingModifyPassword), isScrollable: true },
     )
   }
 }

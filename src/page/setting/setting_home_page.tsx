@@ -2,9 +2,9 @@ import type { ReactNode } from 'react'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
+import { textInUse } from '../../lan/get_lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { appFiles, DOCUMENTS } from '../../platform/files.ts'
-import { languageFileFor } from '../../platform/locale.ts'
 import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BText } from '../../view/b_text.tsx'
 import { ForwardIcon } from '../../view/shared_icons.tsx'
@@ -20,14 +20,14 @@ const TOKEN_NOT_REMOVED = {
   'zh-TW': '登出失敗：無法從本裝置刪除登入資訊，請重試。',
 } as const
 
+const logProfile = (error: unknown) => console.log('profile:', error instanceof Error ? error.message : error)
+
 /** The settings tab: the signed-in profile, the editors, and sign-out. */
 export function SettingHomePage() {
   return useScreenState(() => new _SettingHomePageState(), {}).build()
 }
 
 export class _SettingHomePageState extends BaseStatefulState {
-  private signingOut = false
-
   getSettingItem(title: string | undefined, value: ReactNode, onTap?: () => void, { isRightBlue = false } = {}) {
     const content = (
       <>
@@ -50,26 +50,14 @@ export class _SettingHomePageState extends BaseStatefulState {
   /** Waits for a loaded profile: the editor edits a copy of it, and there is nothing to copy before. */
   openEditor = async () => {
     if (!BaseStatefulState.userInfoData) {
-      this.showRootLoading()
-      try {
-        await this.fetchUserInfo()
-      } catch {
-        // shown below as the missing profile
-      } finally {
-        this.hideRootLoading()
-      }
+      await this.withRootLoading(() => this.fetchUserInfo()).catch(logProfile) // said below as the missing profile
       if (!BaseStatefulState.userInfoData) {
-        this.alert(this.lan.requestFailed ?? '')
+        this.alert(this.lan.requestFailed)
         return
       }
     }
     await this.navi(<SettingEditInfoPage />, {
-      onPageBack: () => {
-        this.showRootLoading()
-        void this.fetchUserInfo()
-          .catch(() => {})
-          .finally(() => this.hideRootLoading())
-      },
+      onPageBack: () => void this.withRootLoading(() => this.fetchUserInfo()).catch(logProfile),
     })
   }
 
@@ -78,27 +66,20 @@ export class _SettingHomePageState extends BaseStatefulState {
    * deleted and waited for before the sign-in screen shows, so nothing of this user is left behind half gone.
    * A token that cannot be removed stops it there, said in a dialog, with the user still signed in.
    */
-  signOut = async () => {
-    if (this.signingOut) return
-    this.signingOut = true
-    try {
+  signOut = () =>
+    this.once(async () => {
       try {
         await new LocalData().clearAll()
       } catch (error) {
         console.log('sign-out:', error instanceof Error ? error.name : 'error')
-        this.dangerAlert(TOKEN_NOT_REMOVED[languageFileFor(BaseStatefulState.lastLocaleCode)])
+        this.dangerAlert(textInUse(TOKEN_NOT_REMOVED))
         return
       }
       const database = await DBHelper.getInstance()
       await database.inspectDao.deleteAllPersons()
       await appFiles().deleteFolder(`${DOCUMENTS}/offline_file`)
       this.clearAllAndGo(<LandingLoginPage showSplash={false} ignoreInitialLink={true} />)
-    } catch (error) {
-      this.dangerAlert(error instanceof Error ? error.message : String(error))
-    } finally {
-      this.signingOut = false
-    }
-  }
+    })
 
   override build() {
     const lan = this.lan

@@ -46,14 +46,8 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
     await new Repo().getPersonalInspectSchedule((json) => {
       answer = json
     })
-    if (answer === '') return
-    let days: ResponsePersonalScheduleData[]
-    try {
-      days = responsePersonalScheduleDataFromMap(answer)
-    } catch {
-      this.alert(this.lan.dataFormatWrong ?? '')
-      return
-    }
+    const days = answer === '' ? undefined : this.decodeOrAlert(responsePersonalScheduleDataFromMap, answer)
+    if (days === undefined) return
     const waiting = await this.findWaiting(days)
     this.items = waiting
     this.updateView()
@@ -86,7 +80,7 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
           <li key={`${item.sourceId} ${item.start}`}>{`${item.start ?? ''} ${item.inspectionName ?? ''}`}</li>
         ))}
       </ul>,
-      { appBar: this.getAppBar(this.lan.pageAddNotUploadTitle ?? '') },
+      { appBar: this.getAppBar(this.lan.pageAddNotUploadTitle) },
     )
   }
 }
