@@ -1,42 +1,34 @@
-import type { Page } from '@playwright/test'
 import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
 import { renderedFaces } from './fonts.ts'
+import { HomePage } from './pages/home_page.ts'
 import { LoginPage } from './pages/login_page.ts'
 import { texts } from './texts.ts'
 
 const t = texts('zh-CN')
 
-async function signedIn(page: Page, url: string, account: string, password: string) {
-  const login = await LoginPage.open(page, t)
-  await login.signIn(url, account, password)
-  await expect(page.getByText(t.page_home_welcome)).toBeVisible()
-  return login
-}
-
 test.describe('the home shell', () => {
   test('an inspector sees no administrator cards; an administrator sees them and the badge', async ({ page, site }) => {
-    await signedIn(page, site.url, 'inspector', 'Inspect@1234')
-    await expect(page.getByText(t.page_home_daily_schedule)).toBeVisible()
-    await expect(page.getByText(t.page_admin_function_title)).toBeHidden()
-    await expect(page.getByText(t.page_home_admin, { exact: true })).toBeHidden()
+    let home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+    await expect(home.card('page_home_daily_schedule')).toBeVisible()
+    await expect(home.card('page_admin_function_title')).toBeHidden()
+    await expect(home.adminBadge).toBeHidden()
 
-    await page.getByRole('button', { name: t.tab_job_setting }).click()
-    await page.getByRole('button', { name: t.page_setting_logout }).click()
-    await signedIn(page, site.url, 'admin', 'Admin@1234')
-    await expect(page.getByText(t.page_admin_function_title)).toBeVisible()
-    await expect(page.getByText(t.page_home_dispatch_abnormal_report)).toBeVisible()
-    await expect(page.getByText(t.page_home_admin, { exact: true })).toBeVisible()
+    await (await home.openSettings()).signOut()
+    home = await HomePage.signedIn(page, t, site.url, 'admin', 'Admin@1234')
+    await expect(home.card('page_admin_function_title')).toBeVisible()
+    await expect(home.card('page_home_dispatch_abnormal_report')).toBeVisible()
+    await expect(home.adminBadge).toBeVisible()
     await expectAccessible(page)
 
-    await page.getByRole('button', { name: t.tab_job_schedule }).click()
+    await home.openSchedule()
     await expect(page.getByText(t.page_schedule_dispatch, { exact: true })).toBeVisible()
-    await expect(page.getByText(t.page_home_admin, { exact: true })).toBeHidden()
+    await expect(home.adminBadge).toBeHidden()
     await expectAccessible(page)
   })
 
   test('buttons, inputs and the tab labels are drawn in the face of the page', async ({ page, site }) => {
-    await signedIn(page, site.url, 'inspector', 'Inspect@1234')
+    const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
     const faces = await page.evaluate(() => {
       const page = getComputedStyle(document.documentElement).fontFamily
       return [...document.querySelectorAll('button, input')]
@@ -44,17 +36,17 @@ test.describe('the home shell', () => {
         .filter((face) => face !== page)
     })
     expect(faces).toEqual([])
-    expect(await renderedFaces(page.getByRole('navigation').getByText(t.tab_job_setting))).toEqual(['Noto Sans CJK SC'])
+    expect(await renderedFaces(home.tabBar.getByText(t.tab_job_setting))).toEqual(['Noto Sans CJK SC'])
   })
 
   test('the profile edit reaches the server and shows on the settings tab', async ({ page, site }) => {
-    await signedIn(page, site.url, 'inspector', 'Inspect@1234')
-    await page.getByRole('button', { name: t.tab_job_setting }).click()
+    const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+    const settings = await home.openSettings()
     await expectAccessible(page)
-    await page.getByRole('button', { name: t.page_setting_account_edit }).click()
+    await settings.editProfileLink.click()
     await expectAccessible(page)
-    await page.getByRole('textbox', { name: t.page_setting_first_name }).fill('Wen')
-    await page.getByRole('button', { name: t.page_edit_account_edit_complete }).click()
+    await settings.profileField('page_setting_first_name').fill('Wen')
+    await settings.saveProfile()
     await expect(page.getByText('Wen', { exact: true })).toBeVisible()
     expect(site.data.accounts.find((a) => a.account === 'inspector')?.firstName).toBe('Wen')
   })
@@ -63,15 +55,13 @@ test.describe('the home shell', () => {
     page,
     site,
   }) => {
-    await signedIn(page, site.url, 'inspector', 'Inspect@1234')
-    await page.getByRole('button', { name: t.tab_job_setting }).click()
-    await page.getByRole('button', { name: t.page_setting_modify_password }).click()
+    const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+    const settings = await home.openSettings()
+    await settings.changePasswordRow.click()
     await expectAccessible(page)
-    await page.getByLabel(t.page_reset_password_new, { exact: true }).fill('Newer#2026')
-    await page.getByLabel(t.page_reset_password_confirm, { exact: true }).fill('Newer#2026')
-    await page.getByRole('button', { name: t.page_reset_password_confirm_edit }).click()
-    await expect(page.getByRole('button', { name: t.page_setting_logout })).toBeVisible()
-    await page.getByRole('button', { name: t.page_setting_logout }).click()
+    await settings.changePassword('Newer#2026')
+    await expect(settings.signOutButton).toBeVisible()
+    await settings.signOut()
     await page.reload()
     const login = await LoginPage.open(page, t)
     await page.getByRole('button', { name: t.page_login_account_list }).click()
@@ -81,7 +71,7 @@ test.describe('the home shell', () => {
     await expectAccessible(page)
     await page.goBack()
     await login.signIn(site.url, 'inspector', 'Newer#2026')
-    await expect(page.getByText(t.page_home_welcome)).toBeVisible()
+    await new HomePage(page, t).expectShown()
   })
 })
 

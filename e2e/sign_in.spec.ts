@@ -1,5 +1,6 @@
 import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
+import { HomePage } from './pages/home_page.ts'
 import { LoginPage } from './pages/login_page.ts'
 import { texts } from './texts.ts'
 
@@ -10,9 +11,9 @@ test.describe('signing in', () => {
     const login = await LoginPage.open(page, t)
     await expectAccessible(page)
     await login.signIn(site.url.slice(0, -1), 'inspector', 'Inspect@1234')
-    await expect(page.getByText(t.page_home_welcome)).toBeVisible()
+    await new HomePage(page, t).expectShown()
     await page.reload()
-    await expect(page.getByText(t.page_home_welcome)).toBeVisible()
+    await new HomePage(page, t).expectShown()
     await expect(login.signInButton).toBeHidden()
   })
 
@@ -75,7 +76,7 @@ test.describe('signing in', () => {
     const other = await context.newPage()
     const second = await LoginPage.open(other, t)
     await second.signIn(site.url, 'inspector', 'Inspect@1234')
-    await expect(other.getByText(t.page_home_welcome)).toBeVisible()
+    await new HomePage(other, t).expectShown()
     const notice = other.locator('.database-lock-notice')
     await expect(notice).toBeVisible()
     await page.close()
@@ -92,7 +93,7 @@ test.describe('signing in', () => {
     await page.getByPlaceholder(t.page_forget_password_new_password, { exact: true }).fill('Fresh#2026')
     await page.getByPlaceholder(t.page_forget_password_confirm_password, { exact: true }).fill('Fresh#2026')
     await page.getByRole('button', { name: t.page_forget_password_change_password }).click()
-    await expect(page.getByText(t.page_home_welcome)).toBeVisible()
+    await new HomePage(page, t).expectShown()
     expect(account?.password).toBe('Fresh#2026')
   })
 

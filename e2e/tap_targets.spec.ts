@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { settle } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
+import { HomePage } from './pages/home_page.ts'
 import { LoginPage } from './pages/login_page.ts'
 import { texts } from './texts.ts'
 
@@ -94,10 +95,8 @@ for (const [locale, file, eye] of [
     })
 
     test('on the home shell and its settings', async ({ page, site }) => {
-      const login = await LoginPage.open(page, t)
-      await login.signIn(site.url, 'inspector', 'Inspect@1234')
-      await page.getByRole('button', { name: t.tab_job_setting }).click()
-      await expect(page.getByRole('button', { name: t.page_setting_account_edit })).toBeVisible()
+      const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+      await expect((await home.openSettings()).editProfileLink).toBeVisible()
       await expectTapTargets(page, [
         ['the upload shortcut', button(t.page_add_not_upload_title), { width: 36, height: 36 }],
         ['the profile edit link', button(t.page_setting_account_edit)],

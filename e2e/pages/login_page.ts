@@ -1,6 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-
-type Texts = Record<string, string>
+import type { Texts } from '../texts.ts'
 
 /** The sign-in screen as a user works it. Texts come from the language file of the page's locale. */
 export class LoginPage {

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { lanState } from '../lan/get_lan.ts'
 import { R } from '../r.ts'
 import { loadEnglishTexts } from '../test/app_env.ts'
-import { mountState } from '../test/test_host.ts'
+import { mountState, topDialog } from '../test/test_host.ts'
 import type { BDialogModel, BDialogOptions } from './b_dialog.tsx'
 import { BaseStatefulState } from './base_state.ts'
 
@@ -15,7 +15,7 @@ beforeAll(async () => {
 function open(options: BDialogOptions, title = 'Title') {
   const { state, host } = mountState(new BaseStatefulState(), {})
   state.showBDialog(title, options)
-  const dialog = () => (host.stack.top.element as ReactElement<{ dialog: BDialogModel }>).props.dialog
+  const dialog = () => topDialog(host) as BDialogModel
   const isOpen = () => host.stack.top.kind === 'dialog'
   return { state, host, dialog, isOpen }
 }
@@ -42,7 +42,7 @@ describe('the dialog rules', () => {
     dialog().report('first')
     dialog().pressBlue()
     state.showBDialog('Again', { onTextChange: () => {}, isBlueCheckClickable: true, onBluePressed: () => {} })
-    const second = (host.stack.top.element as ReactElement<{ dialog: BDialogModel }>).props.dialog
+    const second = topDialog(host) as BDialogModel
     expect([second.remark, second.isBlueEnabled]).toEqual(['', false])
   })
 
@@ -117,7 +117,7 @@ describe('the shorthands', () => {
   ])('%s', (_, show, title, image) => {
     const { state, host } = mountState(new BaseStatefulState(), {})
     show(state)
-    const dialog = (host.stack.top.element as ReactElement<{ dialog: BDialogModel }>).props.dialog
+    const dialog = topDialog(host) as BDialogModel
     expect([dialog.title, dialog.image, dialog.options.blueText]).toEqual([title(), image, lan()?.alertActionClose])
   })
 

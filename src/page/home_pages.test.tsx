@@ -1,9 +1,8 @@
 import { act, render } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
+import { type SiteServer, type Switch, startSiteServer } from '../../site-server/server.ts'
 import { DioAPI } from '../api/DioAPI.ts'
-import type { BDialogModel } from '../base/b_dialog.tsx'
 import { BaseStatefulState } from '../base/base_state.ts'
 import { ScreenStackView } from '../base/screen_stack_view.tsx'
 import { responseLoginDataFromMap } from '../data/LoginResponseData.ts'
@@ -22,7 +21,7 @@ import type { SecretStore } from '../platform/secret_store.ts'
 import { UserInfoRepo } from '../repo/UserInfoRepo.ts'
 import { loadEnglishTexts, openMemoryDatabase, openMemoryStores } from '../test/app_env.ts'
 import { renderInHost } from '../test/render_in_host.tsx'
-import { mountState, TestHost } from '../test/test_host.ts'
+import { mountState, TestHost, topDialog } from '../test/test_host.ts'
 import { AccidentReportPage } from './accident_report/accident_report_page.tsx'
 import { _HomePageState, HomePage } from './home_page.tsx'
 import { _HomeTasksPageState, HomeTasksPage } from './home_tasks_page.tsx'
@@ -60,11 +59,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   return () => vi.restoreAllMocks()
 })
-
-const topDialog = (host: TestHost) =>
-  host.stack.top.kind === 'dialog'
-    ? (host.stack.top.element as ReactElement<{ dialog: BDialogModel }>).props.dialog
-    : null
 
 describe('the home shell', () => {
   it('makes the tab screen anew on selection and keeps it when the same tab is tapped', () => {
@@ -183,20 +177,24 @@ describe('the dashboard', () => {
     expect(host.model.isLoading).toBe(false)
   })
 
-  it.each([
-    [
-      'a code the server does not know (404)',
-      { status: 404, body: 'no', contentType: 'text/plain' },
-      () => lan().checkTheQrcodeMessage,
-    ],
-    [
-      'a server failure (500)',
-      { status: 500, body: 'Internal failure', contentType: 'text/plain' },
-      () => 'Internal failure',
-    ],
-    ['a malformed target', { status: 200, body: '{"objectType":"station"}' }, () => lan().dataFormatWrong],
-    ['a request that got no answer', { close: true }, () => lan().checkTheQrcodeMessage],
-  ])('answers the accident tile for %s with a dialog', async (_, sw, message) => {
+  it.each<{ answer: string; sw: Switch; message: () => string | undefined }>([
+    {
+      answer: 'a code the server does not know (404)',
+      sw: { status: 404, body: 'no', contentType: 'text/plain' },
+      message: () => lan().checkTheQrcodeMessage,
+    },
+    {
+      answer: 'a server failure (500)',
+      sw: { status: 500, body: 'Internal failure', contentType: 'text/plain' },
+      message: () => 'Internal failure',
+    },
+    {
+      answer: 'a malformed target',
+      sw: { status: 200, body: '{"objectType":"station"}' },
+      message: () => lan().dataFormatWrong,
+    },
+    { answer: 'a request that got no answer', sw: { close: true }, message: () => lan().checkTheQrcodeMessage },
+  ])('answers the accident tile for $answer with a dialog', async ({ sw, message }) => {
     server.setSwitch('GET api/pathmanagement/accidental/equip/:code', sw)
     const { state, host } = mountState(new _HomeTasksPageState(), {})
     await state.reportAccident('EQ-1')

@@ -1,14 +1,12 @@
 import { render } from '@testing-library/react'
-import type { ReactElement } from 'react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
-import type { BDialogModel } from '../../base/b_dialog.tsx'
 import { lanState } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { loadEnglishTexts, openMemoryStores } from '../../test/app_env.ts'
-import { mountState, TestHost } from '../../test/test_host.ts'
+import { mountState, TestHost, topDialog } from '../../test/test_host.ts'
 import { _ForgetPasswordPageState, ForgetPasswordPage } from './forget_password_page.tsx'
 
 const FORGOT = 'POST api/account/forgot'
@@ -39,10 +37,7 @@ function openForm(email = 'inspector@example.test') {
   void host.stack.push(<ForgetPasswordPage {...props} />)
   const { state } = mountState(new _ForgetPasswordPageState(), props, host)
   if (email) state.emailComposed(email)
-  const dialog = () => {
-    const top = host.stack.top
-    return top.kind === 'dialog' ? (top.element as ReactElement<{ dialog: BDialogModel }>).props.dialog : null
-  }
+  const dialog = () => topDialog(host)
   /** The open dialog's message, and whether it is the red one. */
   const shown = () => {
     const options = dialog()?.options

@@ -1,15 +1,14 @@
 import type { ReactElement } from 'react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
+import { type SiteServer, type Switch, startSiteServer } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
-import type { BDialogModel } from '../../base/b_dialog.tsx'
 import { DBHelper } from '../../db/DBHelper.ts'
 import { lanState } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { APP_IDENTIFIER } from '../../platform/deep_link.ts'
 import { loadEnglishTexts, openMemoryDatabase, openMemoryStores } from '../../test/app_env.ts'
-import { mountState } from '../../test/test_host.ts'
+import { mountState, topDialog } from '../../test/test_host.ts'
 import { HomePage } from '../home_page_lazy.ts'
 import { _LandingLoginPageState } from './landing_login_page.tsx'
 import { ResetPasswordPage } from './reset_password_page.tsx'
@@ -38,10 +37,7 @@ function signInScreen(account = 'inspector', password = 'Inspect@1234') {
   state.domainUrl = server.url.slice(0, -1)
   state.accountName = account
   state.password = password
-  const dialog = () => {
-    const top = mounted.host.stack.top
-    return top.kind === 'dialog' ? (top.element as ReactElement<{ dialog: BDialogModel }>).props.dialog : null
-  }
+  const dialog = () => topDialog(mounted.host)
   return { ...mounted, dialog }
 }
 
@@ -77,36 +73,34 @@ describe('signing in', () => {
   })
 
   const title = () => lan().pageLoginLoginFailedTitle
-  it.each([
-    [
-      'a malformed 200',
-      { status: 200, body: '{"token":5,"redirectToReset":false}' },
-      () => lan().pageLoginDomainUrlError,
-      false,
-    ],
-    [
-      'a 200 without the reset flag',
-      { status: 200, body: '{"token":"t"}' },
-      () => lan().pageLoginDomainUrlError,
-      false,
-    ],
-    [
-      'a 200 with an empty token',
-      { status: 200, body: '{"token":"","redirectToReset":false}' },
-      () => lan().pageLoginDomainUrlError,
-      false,
-    ],
-    ['a 404', { status: 404, body: 'not here', contentType: 'text/plain' }, () => lan().pageLoginDomainUrlError, false],
-    ['a 503', { status: 503, body: '' }, () => (lan().pageLoginStatusCode ?? '').replace('$1', '503'), true],
-    ['a 204', { status: 204 }, () => lan().pageLoginDomainUrlError, false],
-    ['a request that got no answer', { close: true }, () => lan().pageLoginDomainUrlError, false],
-    [
-      "a captive portal's page",
-      { status: 200, body: '<html>Wi-Fi</html>', contentType: 'text/html' },
-      () => lan().pageLoginDomainUrlError,
-      false,
-    ],
-  ])('shows the failure for %s, stores nothing and keeps the form', async (_, sw, message, red) => {
+  const addressError = () => lan().pageLoginDomainUrlError
+  it.each<{ answer: string; sw: Switch; message: () => string | undefined; red?: true }>([
+    {
+      answer: 'a malformed 200',
+      sw: { status: 200, body: '{"token":5,"redirectToReset":false}' },
+      message: addressError,
+    },
+    { answer: 'a 200 without the reset flag', sw: { status: 200, body: '{"token":"t"}' }, message: addressError },
+    {
+      answer: 'a 200 with an empty token',
+      sw: { status: 200, body: '{"token":"","redirectToReset":false}' },
+      message: addressError,
+    },
+    { answer: 'a 404', sw: { status: 404, body: 'not here', contentType: 'text/plain' }, message: addressError },
+    {
+      answer: 'a 503',
+      sw: { status: 503, body: '' },
+      message: () => (lan().pageLoginStatusCode ?? '').replace('$1', '503'),
+      red: true,
+    },
+    { answer: 'a 204', sw: { status: 204 }, message: addressError },
+    { answer: 'a request that got no answer', sw: { close: true }, message: addressError },
+    {
+      answer: "a captive portal's page",
+      sw: { status: 200, body: '<html>Wi-Fi</html>', contentType: 'text/html' },
+      message: addressError,
+    },
+  ])('shows the failure for $answer, stores nothing and keeps the form', async ({ sw, message, red = false }) => {
     server.setSwitch('POST api/authorize/login', sw)
     const { state, host, dialog } = signInScreen()
     await state.signIn()
@@ -144,20 +138,21 @@ describe('signing in', () => {
     }
   })
 
-  it.each([
-    ['an empty password', () => ({ password: '' }), true, false],
-    ['an account of blanks', () => ({ accountName: '  ' }), true, false],
-    ['an address without a scheme', () => ({ domainUrl: 'site.example' }), false, true],
-    ['an address with a query', (url: string) => ({ domainUrl: `${url}?tenant=2` }), false, true],
-    ['an address with a fragment', (url: string) => ({ domainUrl: `${url}#/login` }), false, true],
-  ])('sends nothing for %s', async (_, change, inputError, dialogShown) => {
+  // An empty field marks the form; an address the app may not send to is said in the address dialog.
+  it.each<{ input: string; typed: (url: string) => Partial<_LandingLoginPageState>; marked: boolean }>([
+    { input: 'an empty password', typed: () => ({ password: '' }), marked: true },
+    { input: 'an account of blanks', typed: () => ({ accountName: '  ' }), marked: true },
+    { input: 'an address without a scheme', typed: () => ({ domainUrl: 'site.example' }), marked: false },
+    { input: 'an address with a query', typed: (url) => ({ domainUrl: `${url}?tenant=2` }), marked: false },
+    { input: 'an address with a fragment', typed: (url) => ({ domainUrl: `${url}#/login` }), marked: false },
+  ])('sends nothing for $input', async ({ typed, marked }) => {
     const { state, dialog } = signInScreen()
-    Object.assign(state, change(server.url))
+    Object.assign(state, typed(server.url))
     const before = server.requests.length
     await state.signIn()
-    expect(state.inputError).toBe(inputError)
-    expect(dialog() !== null).toBe(dialogShown)
-    if (dialogShown) expect(dialog()?.options.message).toBe(lan().rulesOfHttpHttps)
+    expect(state.inputError).toBe(marked)
+    expect(dialog() !== null).toBe(!marked)
+    if (!marked) expect(dialog()?.options.message).toBe(lan().rulesOfHttpHttps)
     expect(server.requests.length).toBe(before)
     expect(await remembered()).toEqual([])
   })
@@ -187,26 +182,32 @@ describe('signing in', () => {
 
 describe('sign-in links', () => {
   const scheme = `korvanepatrolinspection://${APP_IDENTIFIER}`
+  // What the form holds afterwards; it held "typed/" and "typed" before.
   it.each([
-    ['both fields', `${scheme}?domain=https%3A%2F%2Fa.example%2F&account=mei`, 'https://a.example/', 'mei'],
-    ['a "+" for a blank', `${scheme}?account=mei+lin`, 'typed/', 'mei lin'],
-    [
-      'scheme and host in capitals',
-      `KORVANEPATROLINSPECTION://${APP_IDENTIFIER.toUpperCase()}?account=x`,
-      'typed/',
-      'x',
-    ],
-    ['an empty domain', `${scheme}?domain=`, '', 'typed'],
-    [
-      'the app address',
-      `${location.origin}${location.pathname}?domain=https://b.example/&account=wei`,
-      'https://b.example/',
-      'wei',
-    ],
-    ['another host', 'korvanepatrolinspection://other?account=x', 'typed/', 'typed'],
-    ['junk', '%%%', 'typed/', 'typed'],
-    ['nothing', '', 'typed/', 'typed'],
-  ])('%s', (_, link, domain, account) => {
+    {
+      link: 'both fields',
+      text: `${scheme}?domain=https%3A%2F%2Fa.example%2F&account=mei`,
+      domain: 'https://a.example/',
+      account: 'mei',
+    },
+    { link: 'a "+" for a blank', text: `${scheme}?account=mei+lin`, domain: 'typed/', account: 'mei lin' },
+    {
+      link: 'scheme and host in capitals',
+      text: `KORVANEPATROLINSPECTION://${APP_IDENTIFIER.toUpperCase()}?account=x`,
+      domain: 'typed/',
+      account: 'x',
+    },
+    { link: 'an empty domain', text: `${scheme}?domain=`, domain: '', account: 'typed' },
+    {
+      link: 'the app address',
+      text: `${location.origin}${location.pathname}?domain=https://b.example/&account=wei`,
+      domain: 'https://b.example/',
+      account: 'wei',
+    },
+    { link: 'another host', text: 'korvanepatrolinspection://other?account=x', domain: 'typed/', account: 'typed' },
+    { link: 'junk', text: '%%%', domain: 'typed/', account: 'typed' },
+    { link: 'nothing', text: '', domain: 'typed/', account: 'typed' },
+  ])('$link', ({ text: link, domain, account }) => {
     const { state } = mountState(new _LandingLoginPageState(), { showSplash: false, ignoreInitialLink: true })
     Object.assign(state, { domainUrl: 'typed/', accountName: 'typed', password: 'kept' })
     state.parseQRCodeUrl(link)

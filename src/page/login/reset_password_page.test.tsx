@@ -1,16 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react'
-import type { ReactElement } from 'react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
-import type { BDialogModel } from '../../base/b_dialog.tsx'
 import { lanState } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { MemoryPreferences } from '../../platform/prefs.ts'
 import { MemorySecretStore } from '../../platform/secret_store.ts'
 import { loadEnglishTexts } from '../../test/app_env.ts'
-import { mountState, TestHost } from '../../test/test_host.ts'
+import { mountState, TestHost, topDialog } from '../../test/test_host.ts'
 import { HomePage } from '../home_page_lazy.ts'
 import { _ResetPasswordPageState, type PendingSignIn, ResetPasswordPage } from './reset_password_page.tsx'
 
@@ -75,10 +73,7 @@ async function openReset() {
     const invalid = [...document.querySelectorAll('input')].map((input) => input.getAttribute('aria-invalid'))
     return { red: red.map(([rule]) => rule), invalid }
   }
-  const dialog = () => {
-    const top = host.stack.top
-    return top.kind === 'dialog' ? (top.element as ReactElement<{ dialog: BDialogModel }>).props.dialog : null
-  }
+  const dialog = () => topDialog(host)
   return { state, host, pendingSignIn, type, shown, dialog }
 }
 

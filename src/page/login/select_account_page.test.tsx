@@ -1,11 +1,9 @@
 import { render, screen } from '@testing-library/react'
-import type { ReactElement } from 'react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { BDialogModel } from '../../base/b_dialog.tsx'
 import { DBHelper } from '../../db/DBHelper.ts'
 import { Account } from '../../db/entity/Account.ts'
 import { loadEnglishTexts, openMemoryDatabase } from '../../test/app_env.ts'
-import { mountState, TestHost } from '../../test/test_host.ts'
+import { mountState, TestHost, topDialog } from '../../test/test_host.ts'
 import { _SelectAccountPageState, SelectAccountPage, type SelectAccountPageProps } from './select_account_page.tsx'
 
 const SITE = 'https://site.example/'
@@ -46,10 +44,7 @@ async function openList() {
     }
   }
   const row = (name: string) => state.accounts.find((a) => a.account === name) as Account
-  const dialog = () => {
-    const top = host.stack.top
-    return top.kind === 'dialog' ? (top.element as ReactElement<{ dialog: BDialogModel }>).props.dialog : null
-  }
+  const dialog = () => topDialog(host)
   return { state, host, onSelected, shown, row, dialog }
 }
 
