@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react'
 import { DioAPI } from '../api/DioAPI.ts'
 import { BaseStatefulState } from '../base/base_state.ts'
 import { useScreenState } from '../base/state_view.ts'
+import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
 import { responseErrorEquipInfoDataFromMap } from '../data/ResponseErrorEquipInfoData.ts'
 import { assetUrl, R } from '../r.ts'
 import { BText } from '../view/b_text.tsx'
@@ -114,25 +115,40 @@ export class _HomeTasksPageState extends BaseStatefulState {
     )
   }
 
-  getDispatch(): ReactNode {
-    const task = BaseStatefulState.dashboardInfoData?.personalTask
+  /** A card of jobs: the delayed of those to do, and those reported and waiting for a check. */
+  private jobCard(
+    task: ResponseDashboardInfoData.Task | null | undefined,
+    texts: { title: string | undefined; todo: string | undefined; reported: string | undefined },
+    colour: string,
+    screen: ReactElement,
+  ): ReactNode {
     return this.addStartColor(
       <>
-        {this.title(this.lan.pageHomeDispatch)}
+        {this.title(texts.title)}
         {this.line(
-          this.delayedOfTotal(this.lan.pageHomeDispatchTodo),
+          this.delayedOfTotal(texts.todo),
           <>
             <span style={{ color: RED }}>{count(task?.delay)}</span>
             <span style={{ color: GREY }}>/{count(task?.todo)}</span>
           </>,
         )}
         {this.line(
-          <span style={{ color: GREY }}>{this.lan.pageHomeDispatchReported}</span>,
+          <span style={{ color: GREY }}>{texts.reported}</span>,
           <span style={{ color: GREY }}>{count(task?.pendingForCheck)}</span>,
         )}
       </>,
+      colour,
+      () => this.open(screen),
+    )
+  }
+
+  getDispatch(): ReactNode {
+    const lan = this.lan
+    return this.jobCard(
+      BaseStatefulState.dashboardInfoData?.personalTask,
+      { title: lan.pageHomeDispatch, todo: lan.pageHomeDispatchTodo, reported: lan.pageHomeDispatchReported },
       BLUE,
-      () => this.open(<MyJobPage />),
+      <MyJobPage />,
     )
   }
 
@@ -156,24 +172,16 @@ export class _HomeTasksPageState extends BaseStatefulState {
   }
 
   getDispatchManage(): ReactNode {
-    const task = BaseStatefulState.dashboardInfoData?.managerTask
-    return this.addStartColor(
-      <>
-        {this.title(this.lan.pageAdminFunctionTitle)}
-        {this.line(
-          this.delayedOfTotal(this.lan.pageHomeDispatchManagementTodo),
-          <>
-            <span style={{ color: RED }}>{count(task?.delay)}</span>
-            <span style={{ color: GREY }}>/{count(task?.todo)}</span>
-          </>,
-        )}
-        {this.line(
-          <span style={{ color: GREY }}>{this.lan.pageHomeDispatchManagementReported}</span>,
-          <span style={{ color: GREY }}>{count(task?.pendingForCheck)}</span>,
-        )}
-      </>,
+    const lan = this.lan
+    return this.jobCard(
+      BaseStatefulState.dashboardInfoData?.managerTask,
+      {
+        title: lan.pageAdminFunctionTitle,
+        todo: lan.pageHomeDispatchManagementTodo,
+        reported: lan.pageHomeDispatchManagementReported,
+      },
       VIOLET,
-      () => this.open(<AdminFunctionPage />),
+      <AdminFunctionPage />,
     )
   }
 

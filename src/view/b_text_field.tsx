@@ -49,6 +49,19 @@ export type BTextFieldProps = {
   onComposed?: (text: string) => void
 }
 
+/** Binds a field to one text of its owner (a screen state, a form): drawn from it, every edit kept in it at once. */
+export function bindText<K extends string>(
+  owner: Record<K, string>,
+  key: K,
+): Pick<BTextFieldProps, 'text' | 'onChanged'> {
+  return {
+    text: owner[key],
+    onChanged: (text) => {
+      owner[key] = text
+    },
+  }
+}
+
 type Editable = HTMLInputElement | HTMLTextAreaElement
 
 const CaptionId = createContext<string | undefined>(undefined)

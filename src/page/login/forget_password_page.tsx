@@ -5,8 +5,7 @@ import { LanUtility } from '../../lan/lan_utility.ts'
 import { watchKeyboard } from '../../platform/keyboard.ts'
 import { Utility } from '../../utility/Utility.ts'
 import { BButton } from '../../view/b_button.tsx'
-import { BTextField } from '../../view/b_text_field.tsx'
-import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, lookColour } from './login_look.tsx'
+import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, loginInput, lookColour } from './login_look.tsx'
 
 export type ForgetPasswordPageProps = { domainUrl: string; accountName: string }
 
@@ -99,35 +98,10 @@ export class _ForgetPasswordPageState extends BaseStatefulState<ForgetPasswordPa
             />
             <InputBox inError={inError}>
               {[
-                <BTextField
-                  key="domain"
-                  text={this.domainUrl}
-                  hint={lan.pageLoginHintDomain}
-                  hintColor={hint}
-                  onChanged={(text) => {
-                    this.domainUrl = text
-                  }}
-                />,
-                <BTextField
-                  key="email"
-                  text={this.email}
-                  hint={lan.pageForgetPasswordEnterEmail}
-                  hintColor={hint}
-                  // Kept on every edit as well, so that a redraw while composing never puts an older text back.
-                  onChanged={(text) => {
-                    this.email = text
-                  }}
-                  onComposed={this.emailComposed}
-                />,
-                <BTextField
-                  key="account"
-                  text={this.accountName}
-                  hint={lan.pageForgetPasswordEnterAccount}
-                  hintColor={hint}
-                  onChanged={(text) => {
-                    this.accountName = text
-                  }}
-                />,
+                loginInput(this, 'domainUrl', lan.pageLoginHintDomain, hint),
+                // Every edit is kept as well, so that a redraw while composing never puts an older text back.
+                loginInput(this, 'email', lan.pageForgetPasswordEnterEmail, hint, { onComposed: this.emailComposed }),
+                loginInput(this, 'accountName', lan.pageForgetPasswordEnterAccount, hint),
               ]}
             </InputBox>
             <div className="login-form__actions">

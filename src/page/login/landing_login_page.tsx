@@ -12,11 +12,10 @@ import { watchKeyboard } from '../../platform/keyboard.ts'
 import { assetUrl, R } from '../../r.ts'
 import { Utility } from '../../utility/Utility.ts'
 import { BButton } from '../../view/b_button.tsx'
-import { BTextField } from '../../view/b_text_field.tsx'
 import { HomePage } from '../home_page_lazy.ts'
 import { ScanPage } from '../scan/scan_page.tsx'
 import { ForgetPasswordPage } from './forget_password_page.tsx'
-import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, lookColour } from './login_look.tsx'
+import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, loginInput, lookColour } from './login_look.tsx'
 import { ResetPasswordPage } from './reset_password_page.tsx'
 import { SelectAccountPage } from './select_account_page.tsx'
 
@@ -264,35 +263,11 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
               <InputBox inError={this.inputError}>
                 {[
                   <div key="domain" className="login-box__with-qr">
-                    <BTextField
-                      text={this.domainUrl}
-                      hint={lan.pageLoginHintDomain}
-                      hintColor={hint}
-                      onChanged={(text) => {
-                        this.domainUrl = text
-                      }}
-                    />
+                    {loginInput(this, 'domainUrl', lan.pageLoginHintDomain, hint)}
                     {this.scanQRCodeBtn()}
                   </div>,
-                  <BTextField
-                    key="account"
-                    text={this.accountName}
-                    hint={lan.pageLoginHintAccount}
-                    hintColor={hint}
-                    onChanged={(text) => {
-                      this.accountName = text
-                    }}
-                  />,
-                  <BTextField
-                    key="password"
-                    text={this.password}
-                    enablePassword
-                    hint={lan.pageLoginHintPassword}
-                    hintColor={hint}
-                    onChanged={(text) => {
-                      this.password = text
-                    }}
-                  />,
+                  loginInput(this, 'accountName', lan.pageLoginHintAccount, hint),
+                  loginInput(this, 'password', lan.pageLoginHintPassword, hint, { enablePassword: true }),
                 ]}
               </InputBox>
               <div className="login-form__actions">

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { assetUrl, R } from '../../r.ts'
 import { BText } from '../../view/b_text.tsx'
+import { BTextField, type BTextFieldProps, bindText } from '../../view/b_text_field.tsx'
 import { ScrollBoxWidget } from '../../view/scroll_box_widget.tsx'
 import './login_look.css'
 
@@ -52,6 +53,17 @@ export function LoginTitle({ text, inError }: { text: string | undefined; inErro
       <BText text={text} fontSize={16} color={lookColour(inError)} />
     </div>
   )
+}
+
+/** An input of the box, bound to one text of its screen's state: drawn from it, every edit kept in it at once. */
+export function loginInput<K extends string>(
+  owner: Record<K, string>,
+  key: K,
+  hint: string | undefined,
+  hintColor: string,
+  more: Omit<BTextFieldProps, 'text' | 'onChanged' | 'hint' | 'hintColor'> = {},
+) {
+  return <BTextField key={key} {...bindText(owner, key)} hint={hint} hintColor={hintColor} {...more} />
 }
 
 /** The bordered box of inputs, with a line between each two. */

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react'
+import type { ReactNode } from 'react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
@@ -10,6 +11,8 @@ import { MemorySecretStore } from '../../platform/secret_store.ts'
 import { loadEnglishTexts } from '../../test/app_env.ts'
 import { mountState, TestHost, topDialog } from '../../test/test_host.ts'
 import { HomePage } from '../home_page_lazy.ts'
+import { _SettingEditPasswordPageState, SettingEditPasswordPage } from '../setting/setting_edit_password_page.tsx'
+import type { PasswordForm } from './password_form.tsx'
 import { _ResetPasswordPageState, type PendingSignIn, ResetPasswordPage } from './reset_password_page.tsx'
 
 const UPDATE = 'PATCH api/account/updatepassword'
@@ -51,9 +54,22 @@ async function openReset() {
   const pendingSignIn: PendingSignIn = { token: await signInToken(), serverUrl: server.url }
   void host.stack.push(<ResetPasswordPage pendingSignIn={pendingSignIn} />)
   const { state } = mountState(new _ResetPasswordPageState(), { pendingSignIn }, host)
+  return { ...passwordForm(state, () => state.changePassword()), host, pendingSignIn, dialog: () => topDialog(host) }
+}
+
+/** The settings editor above the settings tab, signed in. */
+function openSettingsEditor() {
+  const host = new TestHost()
+  void host.stack.push(<SettingEditPasswordPage />)
+  const { state } = mountState(new _SettingEditPasswordPageState(), {}, host)
+  return passwordForm(state, () => state.confirm())
+}
+
+/** Types into a screen's password form, taps its button, and reads what the form shows. */
+function passwordForm<S extends { form: PasswordForm; build(): ReactNode }>(state: S, submit: () => Promise<void>) {
   const type = (newPassword: string, confirmation = newPassword) => {
-    state.newPasswordComposed(newPassword)
-    state.confirmPasswordComposed(confirmation)
+    state.form.compose('newPassword', newPassword)
+    state.form.compose('confirmPassword', confirmation)
   }
   const rules = () => ({
     length: lan().rulesOfPasswordLength,
@@ -73,28 +89,31 @@ async function openReset() {
     const invalid = [...document.querySelectorAll('input')].map((input) => input.getAttribute('aria-invalid'))
     return { red: red.map(([rule]) => rule), invalid }
   }
-  const dialog = () => topDialog(host)
-  return { state, host, pendingSignIn, type, shown, dialog }
+  return { state, type, submit, shown }
 }
 
 const stored = () => ({ token: new LocalData().getUserTokenNowWait(), url: new LocalData().getServerUrlNoWait() })
 const updates = () => server.requests.filter((r) => r.path === 'api/account/updatepassword')
 
-describe('the password rules', () => {
+// The forced reset and the settings editor share one form; each draws it in its own look.
+describe.each([
+  ['forced reset', openReset],
+  ['settings editor', openSettingsEditor],
+])('the password rules of the %s', (_, open) => {
   it('stay in the default colour while typing before the first tap', async () => {
-    const { type, shown } = await openReset()
+    const { type, shown } = await open()
     type('abc', 'xyz')
     expect(shown()).toEqual({ red: [], invalid: ['false', 'false'] })
   })
 
   it('turn red after the tap exactly where broken, and back as each edit satisfies them', async () => {
-    const { state, type, shown } = await openReset()
+    const { state, type, submit, shown } = await open()
     type('abcdefg1')
-    await state.changePassword()
+    await submit()
     expect(shown()).toEqual({ red: ['uppercase', 'special'], invalid: ['true', 'false'] })
-    state.newPasswordComposed('Abcdefg1')
+    state.form.compose('newPassword', 'Abcdefg1')
     expect(shown()).toEqual({ red: ['special', 'confirm'], invalid: ['true', 'true'] })
-    state.confirmPasswordComposed('Abcdefg1')
+    state.form.compose('confirmPassword', 'Abcdefg1')
     expect(shown().red).toEqual(['special'])
     type('Abcdefg1!')
     expect(shown()).toEqual({ red: [], invalid: ['false', 'false'] })
@@ -102,9 +121,9 @@ describe('the password rules', () => {
   })
 
   it('mark only the confirmation when it differs, and send nothing', async () => {
-    const { state, type, shown } = await openReset()
+    const { type, submit, shown } = await open()
     type('Valid@123', 'Valid@124')
-    await state.changePassword()
+    await submit()
     expect(shown()).toEqual({ red: ['confirm'], invalid: ['false', 'true'] })
     expect(updates()).toHaveLength(0)
   })

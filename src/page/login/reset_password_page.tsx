@@ -3,12 +3,11 @@ import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { watchKeyboard } from '../../platform/keyboard.ts'
-import { PasswordErrorData, Utility } from '../../utility/Utility.ts'
 import { BButton } from '../../view/b_button.tsx'
 import { BTextField } from '../../view/b_text_field.tsx'
 import { HomePage } from '../home_page_lazy.ts'
 import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, lookColour } from './login_look.tsx'
-import { passwordRuleLines } from './password_rules.tsx'
+import { PasswordForm } from './password_form.tsx'
 
 /** A sign-in that the server accepted on condition of a new password; nothing of it is stored yet. */
 export type PendingSignIn = { token: string; serverUrl: string }
@@ -23,11 +22,7 @@ export function ResetPasswordPage(props: ResetPasswordPageProps) {
 }
 
 export class _ResetPasswordPageState extends BaseStatefulState<ResetPasswordPageProps> {
-  newPassword = ''
-  confirmPassword = ''
-  passwordErrors = new PasswordErrorData()
-  /** Set by the first tap of the button; from then on every finished edit runs the rules again. */
-  hasSubmitted = false
+  readonly form = new PasswordForm(this)
   isTallScreen = true
 
   private stopWatchingKeyboard: (() => void) | undefined
@@ -40,30 +35,13 @@ export class _ResetPasswordPageState extends BaseStatefulState<ResetPasswordPage
     this.stopWatchingKeyboard?.()
   }
 
-  private validate(): void {
-    this.passwordErrors = Utility.validatePassword(this.newPassword, this.confirmPassword, this.lan)
-    this.updateView()
-  }
-
-  newPasswordComposed = (text: string): void => {
-    this.newPassword = text
-    if (this.hasSubmitted) this.validate()
-  }
-
-  confirmPasswordComposed = (text: string): void => {
-    this.confirmPassword = text
-    if (this.hasSubmitted) this.validate()
-  }
-
   changePassword = (): Promise<void> => this.once(() => this.send())
 
   private async send(): Promise<void> {
     this.hideKeyboard()
-    this.hasSubmitted = true
-    this.validate()
-    if (this.passwordErrors.isPasswordError || this.passwordErrors.isConfirmError) return
+    if (!this.form.submit()) return
     const { token, serverUrl } = this.widget.pendingSignIn
-    const result = await this.withLoading(() => new DioAPI().changePassword(this.newPassword, { token }))
+    const result = await this.withLoading(() => new DioAPI().changePassword(this.form.newPassword, { token }))
     if (!result.success) {
       this.dangerAlert(result.message)
       return
@@ -80,7 +58,8 @@ export class _ResetPasswordPageState extends BaseStatefulState<ResetPasswordPage
 
   getResetView() {
     const lan = this.lan
-    const { isPasswordError, isConfirmError } = this.passwordErrors
+    const { form } = this
+    const { isPasswordError, isConfirmError } = form
     const inError = isPasswordError || isConfirmError
     return (
       <LoginFrame
@@ -94,32 +73,19 @@ export class _ResetPasswordPageState extends BaseStatefulState<ResetPasswordPage
               {[
                 <BTextField
                   key="new"
-                  text={this.newPassword}
-                  enablePassword
+                  {...form.input('newPassword')}
                   hint={lan.pageForgetPasswordNewPassword}
                   hintColor={lookColour(isPasswordError)}
-                  errorText={isPasswordError ? '' : undefined}
-                  // Kept on every edit as well, so that a redraw while composing never puts an older text back.
-                  onChanged={(text) => {
-                    this.newPassword = text
-                  }}
-                  onComposed={this.newPasswordComposed}
                 />,
                 <BTextField
                   key="confirm"
-                  text={this.confirmPassword}
-                  enablePassword
+                  {...form.input('confirmPassword')}
                   hint={lan.pageForgetPasswordConfirmPassword}
                   hintColor={lookColour(isConfirmError)}
-                  errorText={isConfirmError ? '' : undefined}
-                  onChanged={(text) => {
-                    this.confirmPassword = text
-                  }}
-                  onComposed={this.confirmPasswordComposed}
                 />,
               ]}
             </InputBox>
-            <div className="login-rules">{passwordRuleLines(this, this.passwordErrors)}</div>
+            <div className="login-rules">{form.ruleLines()}</div>
             <div className="login-form__actions">
               <BButton
                 text={lan.pageForgetPasswordChangePassword}
