@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { installFiles, MemoryFiles } from '../platform/files.ts'
+import { loadEnglishTexts } from '../test/app_env.ts'
 import { signedInTo } from '../test/signed_in.ts'
 import { DioAPI } from './DioAPI.ts'
 
@@ -17,6 +18,8 @@ let other: SiteServer
 let files: MemoryFiles
 
 beforeAll(async () => {
+  // The message of a failed request is a text of the language file, loaded before it is asked for.
+  await loadEnglishTexts()
   server = await startSiteServer({ routes: [attachment] })
   other = await startSiteServer({ routes: [attachment] })
 })
