@@ -5,8 +5,9 @@ import { lanState } from './lan/get_lan.ts'
 import { MyApp, main } from './main.tsx'
 import { HomePage } from './page/home_page_lazy.ts'
 import { LandingLoginPage } from './page/login/landing_login_page.tsx'
-import { MemoryPreferences } from './platform/prefs.ts'
-import { MemorySecretStore } from './platform/secret_store.ts'
+import { installPlatform } from './platform/platform.ts'
+import { MemoryPreferences, MemorySecretStore } from './test/memory_stores.ts'
+import { testPlatform } from './test/test_platform.ts'
 
 /** Starts the app with what a sign-in stored: the token, and the address of the server that gave it. */
 function startup(token: string | undefined, serverUrl = 'https://site.example/') {
@@ -17,12 +18,10 @@ function startup(token: string | undefined, serverUrl = 'https://site.example/')
   let unlock = () => {}
   const lock = new Promise<void>((resolve) => (unlock = resolve))
   const frames: ReactElement[] = []
-  const done = main({
-    stores: () => ({ preferences, secrets }),
-    localeName: () => 'en-US',
-    lockOrientation: () => lock,
-    startFrame: (app) => frames.push(app),
-  })
+  installPlatform(
+    testPlatform({ openPreferences: () => preferences, secrets, localeName: () => 'en-US', lockPortrait: () => lock }),
+  )
+  const done = main((app) => frames.push(app))
   return { done, frames, unlock }
 }
 
@@ -56,14 +55,14 @@ describe('start-up', () => {
 
   it('fails without starting the frame when the preference store cannot be opened', async () => {
     const frames: ReactElement[] = []
-    await expect(
-      main({
-        stores: () => {
+    installPlatform(
+      testPlatform({
+        openPreferences: () => {
           throw new Error('storage disabled')
         },
-        startFrame: (app) => frames.push(app),
       }),
-    ).rejects.toThrow('storage disabled')
+    )
+    await expect(main((app) => frames.push(app))).rejects.toThrow('storage disabled')
     expect(frames).toHaveLength(0)
   })
 

@@ -3,43 +3,32 @@ import { BaseStatefulState } from './base/base_state.ts'
 import type { ScreenHost } from './base/screen_host.ts'
 import { ScreenStack } from './base/screen_stack.ts'
 import { ScreenStackView } from './base/screen_stack_view.tsx'
-import { showLanguageWith } from './lan/get_lan.ts'
-import { LocalData, type LocalDataStores } from './local_data/LocalData.ts'
+import { LocalData } from './local_data/LocalData.ts'
 import { lazyRootModel, RootModelProvider } from './model/root_model_provider.tsx'
 import { HomePage } from './page/home_page_lazy.ts'
 import { LandingLoginPage } from './page/login/landing_login_page.tsx'
-import { frameScheduler } from './platform/frame.ts'
-import { deviceLocaleName, setDocumentLanguage } from './platform/locale.ts'
-import { lockPortrait } from './platform/orientation.ts'
+import { platform } from './platform/platform.ts'
 import { DatabaseLockNotice } from './view/database_lock_notice.tsx'
-
-export type StartupEnv = {
-  stores?: () => LocalDataStores
-  localeName?: () => string
-  lockOrientation?: () => Promise<void>
-  /** Starts the app frame with the first screen. */
-  startFrame: (home: ReactElement) => void
-}
 
 /**
  * Start-up, each step finished before the next: the stores, the texts of the device locale, the first screen
  * by the stored token (the server is not asked whether it is still good), then the portrait lock, after which
- * the frame starts. Resolves once the lock has been asked for.
+ * the frame starts with `startFrame`. Resolves once the lock has been asked for. The device is the one installed
+ * (installPlatform) before.
  */
-export async function main(env: StartupEnv): Promise<void> {
-  await LocalData.initSp(env.stores)
-  showLanguageWith(setDocumentLanguage)
-  await BaseStatefulState.checkLocale((env.localeName ?? deviceLocaleName)())
+export async function main(startFrame: (app: ReactElement) => void): Promise<void> {
+  await LocalData.initSp()
+  await BaseStatefulState.checkLocale()
   let home: ReactElement = <LandingLoginPage showSplash={true} ignoreInitialLink={false} />
   if ((await new LocalData().getUserToken()) !== '') home = <HomePage />
-  const start = () => env.startFrame(<MyApp home={home} />)
-  void (env.lockOrientation ?? lockPortrait)().then(start, start)
+  const start = () => startFrame(<MyApp home={home} />)
+  void platform().lockPortrait().then(start, start)
 }
 
 function appHost(home: ReactElement): ScreenHost {
   return {
     stack: new ScreenStack(home),
-    scheduler: frameScheduler,
+    scheduler: platform().frames,
     rootModel: lazyRootModel(),
     // A web page cannot close itself: the last screen stays.
     closeApp: () => {},

@@ -6,8 +6,9 @@ import type { UserList } from '../data/ResponseUserPickData.ts'
 import type { UploadFileData } from '../data/UploadFileData.ts'
 import { GetLan } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
-import { appFiles, TEMPORARY } from '../platform/files.ts'
+import { TEMPORARY } from '../platform/files.ts'
 import { type HttpAnswer, HttpClient, HttpFailure, type HttpRequest, type SendProgress } from '../platform/http.ts'
+import { platform } from '../platform/platform.ts'
 import { Utility } from '../utility/Utility.ts'
 import { goDealCallBack, goDealErrorCallBack, refused } from './answer_mapping.ts'
 import {
@@ -341,7 +342,7 @@ export class DioAPI {
     { onProgress }: { onProgress?: SendProgress } = {},
   ): Promise<ResponseData> {
     const path = recordFilePath(file)
-    const content = await appFiles().read(path)
+    const content = await platform().files.read(path)
     const chunks = Math.max(1, totalChunks(content.size))
     let result = new ResponseData()
     for (let index = 1; index <= chunks; index++) {
@@ -401,7 +402,7 @@ export class DioAPI {
     }
     const path = `${TEMPORARY}/${downloadFileName(answer.headers.get('content-disposition'))}.${extension}`
     try {
-      await appFiles().write(path, answer.body.bytes)
+      await platform().files.write(path, answer.body.bytes)
     } catch (error) {
       // Storage full, most likely: a download that could not be kept has failed, and the caller says so.
       result.success = false

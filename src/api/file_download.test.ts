@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
-import { installFiles, MemoryFiles } from '../platform/files.ts'
+import { installPlatform } from '../platform/platform.ts'
 import { loadEnglishTexts } from '../test/app_env.ts'
+import { MemoryFiles } from '../test/memory_files.ts'
 import { signedInTo } from '../test/signed_in.ts'
 import { DioAPI } from './DioAPI.ts'
 
@@ -31,7 +32,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   await signedInTo(server, { token: 'tok-1' })
   files = new MemoryFiles()
-  installFiles(files)
+  installPlatform({ files: files })
   return () => vi.restoreAllMocks()
 })
 

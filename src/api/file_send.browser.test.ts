@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, inject, it, vi } from 'vitest'
 import type { Switch } from '../../site-server/server.ts'
 import type { UploadFileData } from '../data/UploadFileData.ts'
-import { installFiles, MemoryFiles } from '../platform/files.ts'
 import { HttpClient } from '../platform/http.ts'
+import { installPlatform } from '../platform/platform.ts'
 import { openMemoryStores } from '../test/app_env.ts'
 import { ManualClock } from '../test/manual_clock.ts'
+import { MemoryFiles } from '../test/memory_files.ts'
 import { DioAPI } from './DioAPI.ts'
 
 // Only a real browser reports an upload's progress as it goes, which the time-out counts on.
@@ -32,7 +33,7 @@ beforeEach(async () => {
   await openMemoryStores()
   DioAPI.apiServer = site
   const files = new MemoryFiles()
-  installFiles(files)
+  installPlatform({ files: files })
   await files.write(`/documents/${clip.filePath}`, new Uint8Array(SIZE))
   vi.spyOn(console, 'log').mockImplementation(() => {})
   return () => vi.restoreAllMocks()

@@ -1,6 +1,7 @@
 import { format } from 'date-fns'
 import type { UploadFileData } from '../data/UploadFileData.ts'
-import { appFiles, DOCUMENTS, safeBaseName } from '../platform/files.ts'
+import { DOCUMENTS, safeBaseName } from '../platform/files.ts'
+import { platform } from '../platform/platform.ts'
 
 /** The server takes a file in chunks of this many bytes, each its own request. */
 export const CHUNK_SIZE = 104857600
@@ -26,7 +27,7 @@ export async function announcement(
   record: UploadFileData,
   { described = true }: { described?: boolean } = {},
 ): Promise<Record<string, unknown>> {
-  const totalFileSize = await appFiles().size(recordFilePath(record))
+  const totalFileSize = await platform().files.size(recordFilePath(record))
   const fileName = (record.filePath ?? '').split('/').pop() ?? ''
   return {
     ...owner,

@@ -16,8 +16,9 @@ import {
 } from '../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../data/UploadFileData.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
-import { installFiles, MemoryFiles } from '../platform/files.ts'
+import { installPlatform } from '../platform/platform.ts'
 import { loadEnglishTexts } from '../test/app_env.ts'
+import { MemoryFiles } from '../test/memory_files.ts'
 import { signedInTo } from '../test/signed_in.ts'
 import { EntityUtility } from '../utility/EntityUtility.ts'
 import { DioAPI } from './DioAPI.ts'
@@ -71,7 +72,7 @@ beforeAll(async () => {
   savedTz = process.env.TZ
   process.env.TZ = 'Asia/Taipei'
   await loadEnglishTexts()
-  installFiles(files)
+  installPlatform({ files: files })
   await files.write(`/documents/${PHOTO}`, PHOTO_BYTES)
   await files.write(`/documents/${VIDEO}`, video)
 })

@@ -5,7 +5,7 @@ import type { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
 import { checkLocale, GetLan, getENLan, getZhCNLan, getZhTwLan, lanState } from '../lan/get_lan.ts'
 import { Lan } from '../lan/lan.ts'
 import { processFields } from '../model/process_fields.ts'
-import { hideKeyboard, isKeyboardOpen, topSafeArea } from '../platform/keyboard.ts'
+import { platform } from '../platform/platform.ts'
 import { R } from '../r.ts'
 import { UserInfoRepo } from '../repo/UserInfoRepo.ts'
 import type { Present } from '../view/modal_layer.tsx'
@@ -285,15 +285,15 @@ export class BaseStatefulState<W = Record<string, never>> {
   }
 
   hideKeyboard(): void {
-    hideKeyboard()
+    platform().keyboard.hide()
   }
 
   isKeyboardOpen(): boolean {
-    return isKeyboardOpen()
+    return platform().keyboard.isOpen()
   }
 
   getTopSafeArea(): number {
-    return topSafeArea()
+    return platform().keyboard.topSafeArea()
   }
 
   // ---- Loading overlays and shared data ----

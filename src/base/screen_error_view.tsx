@@ -1,6 +1,6 @@
 import { lanState } from '../lan/get_lan.ts'
 import { languageFileFor } from '../platform/locale.ts'
-import { reloadPage } from '../platform/reload.ts'
+import { platform } from '../platform/platform.ts'
 import { BBUTTON_TYPE, BButton } from '../view/b_button.tsx'
 import { BText } from '../view/b_text.tsx'
 import { AppBar, Scaffold } from './scaffold.tsx'
@@ -44,7 +44,7 @@ export function ScreenErrorView({
             enabled
             minWidth={Number.POSITIVE_INFINITY}
             margin="24px 30px 0"
-            onPressed={canClose ? onBack : reloadPage}
+            onPressed={canClose ? onBack : () => platform().reload()}
           />
         </div>
       }

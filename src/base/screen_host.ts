@@ -1,6 +1,6 @@
 import { createContext } from 'react'
 import type { RootModel } from '../model/RootModel.ts'
-import type { FrameScheduler } from '../platform/frame.ts'
+import type { FrameScheduler } from '../platform/platform.ts'
 import type { ScreenStack } from './screen_stack.ts'
 
 /** What a screen state needs of the app: the stack, the app-wide model, the after-frame scheduler. */

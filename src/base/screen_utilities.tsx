@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react'
-import { deviceLocaleName, toolkitLocaleFor } from '../platform/locale.ts'
+import { toolkitLocaleFor } from '../platform/locale.ts'
+import { platform } from '../platform/platform.ts'
 import { BText } from '../view/b_text.tsx'
 import {
   DatePicker,
@@ -69,7 +70,7 @@ export async function showDateTimePicker(
   { startDate, now = new Date(), present = presentModal }: DateTimePickerOptions = {},
 ): Promise<Date | undefined> {
   const plan = dateTimePickerPlan(initial, startDate, now)
-  const locale = toolkitLocaleFor(deviceLocaleName())
+  const locale = toolkitLocaleFor(platform().localeName())
   const day = await present<Date | undefined>((close) => (
     <DatePicker {...plan} today={now} locale={locale} onDone={close} />
   ))

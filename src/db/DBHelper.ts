@@ -1,23 +1,18 @@
-import type { SqlConnection } from '../platform/sqlite_connection.ts'
+import { platform } from '../platform/platform.ts'
 import { AppDatabase } from './database.ts'
 
 type Listener = (waiting: boolean) => void
 const lockListeners = new Set<Listener>()
 let lockWaiting = false
 
-async function browserConnection(): Promise<SqlConnection> {
-  const { WorkerSqlConnection } = await import('../platform/sqlite_client.ts')
-  return new WorkerSqlConnection((waiting) => {
-    lockWaiting = waiting
-    for (const listener of lockListeners) listener(waiting)
-  })
+function tellLockWait(waiting: boolean): void {
+  lockWaiting = waiting
+  for (const listener of lockListeners) listener(waiting)
 }
 
 /** Opens the database on first use and gives the same one for the life of the page. */
 export class DBHelper {
   static database: AppDatabase | undefined
-  /** How the connection is made; unit tests put an in-memory one here. */
-  static connect: () => Promise<SqlConnection> = browserConnection
   private static opening: Promise<AppDatabase> | undefined
 
   static getInstance(): Promise<AppDatabase> {
@@ -29,7 +24,7 @@ export class DBHelper {
   }
 
   private static async open(): Promise<AppDatabase> {
-    const connection = await DBHelper.connect()
+    const connection = await platform().connectDatabase(tellLockWait)
     try {
       DBHelper.database = await AppDatabase.open(connection)
       return DBHelper.database

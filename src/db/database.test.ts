@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { InspectStatus } from '../data/codes.ts'
+import { installPlatform } from '../platform/platform.ts'
 import type { SqlConnection } from '../platform/sqlite_connection.ts'
-import { openMemoryConnection } from '../platform/sqlite_memory.ts'
+import { openMemoryConnection } from '../test/sqlite_memory.ts'
 import { DBHelper } from './DBHelper.ts'
 import { AppDatabase } from './database.ts'
 import { Account } from './entity/Account.ts'
@@ -12,7 +13,7 @@ let db: AppDatabase
 beforeEach(async () => {
   connection = await openMemoryConnection()
   DBHelper.reset()
-  DBHelper.connect = async () => connection
+  installPlatform({ connectDatabase: async () => connection })
   db = await DBHelper.getInstance()
 })
 
@@ -44,12 +45,14 @@ describe('opening', () => {
 
   it('lets the next call try again after a failed open', async () => {
     DBHelper.reset()
-    DBHelper.connect = async () => {
-      throw new Error('no storage')
-    }
+    installPlatform({
+      connectDatabase: async () => {
+        throw new Error('no storage')
+      },
+    })
     await expect(DBHelper.getInstance()).rejects.toThrow('no storage')
     expect(DBHelper.database).toBeUndefined()
-    DBHelper.connect = async () => connection
+    installPlatform({ connectDatabase: async () => connection })
     expect(await DBHelper.getInstance()).toBeInstanceOf(AppDatabase)
   })
 
@@ -57,10 +60,10 @@ describe('opening', () => {
     DBHelper.reset()
     let stopped = 0
     const failing = () => Promise.reject(new Error('disk I/O error'))
-    DBHelper.connect = async () => ({ run: failing, batch: failing, stop: () => stopped++ })
+    installPlatform({ connectDatabase: async () => ({ run: failing, batch: failing, stop: () => stopped++ }) })
     await expect(DBHelper.getInstance()).rejects.toThrow('disk I/O error')
     expect(stopped).toBe(1)
-    DBHelper.connect = async () => connection
+    installPlatform({ connectDatabase: async () => connection })
     expect(await DBHelper.getInstance()).toBeInstanceOf(AppDatabase)
   })
 })

@@ -2,7 +2,8 @@ import { StrictMode, useEffect, useState } from 'react'
 import type { Root } from 'react-dom/client'
 import * as utilities from '../base/screen_utilities.tsx'
 import { checkLocale, GetLan } from '../lan/get_lan.ts'
-import { deviceLocaleName, toolkitLocaleFor } from '../platform/locale.ts'
+import { toolkitLocaleFor } from '../platform/locale.ts'
+import { platform } from '../platform/platform.ts'
 import { assetUrl, R } from '../r.ts'
 import { BBUTTON_TYPE, BButton } from '../view/b_button.tsx'
 import { BCheckBox } from '../view/b_check_box.tsx'
@@ -19,7 +20,7 @@ import { Section } from './gallery_section.tsx'
 
 /** Development only: every control of the kit in each of its states, on one page. */
 export async function startGallery(root: Root): Promise<void> {
-  await checkLocale(deviceLocaleName())
+  await checkLocale()
   root.render(
     <StrictMode>
       <ControlGallery />
@@ -48,7 +49,7 @@ export function ControlGallery() {
   const [picked, setPicked] = useState<Date | undefined>(undefined)
   const [image, setImage] = useState<string | undefined>(undefined)
   const now = new Date()
-  const locale = toolkitLocaleFor(deviceLocaleName())
+  const locale = toolkitLocaleFor(platform().localeName())
   const plan = dateTimePickerPlan(undefined, new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3), now)
 
   // A real image through the Base64 path, as a server would send one.

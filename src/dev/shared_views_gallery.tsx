@@ -10,7 +10,7 @@ import { ResponsePersonalTimeScheduleData } from '../data/ResponsePersonalTimeSc
 import { IssueInfo } from '../data/task/ResponsePersonalTaskDetailData.ts'
 import { GetLan } from '../lan/get_lan.ts'
 import { lazyRootModel } from '../model/root_model_provider.tsx'
-import { frameScheduler } from '../platform/frame.ts'
+import { platform } from '../platform/platform.ts'
 import { CalendarWidget } from '../view/calendar_widget.tsx'
 import { ErrorInfoData, ErrorInfoWidget } from '../view/error_info_widget.tsx'
 import { HomeScheduleListItem } from '../view/item/home_schedule_item.tsx'
@@ -66,7 +66,7 @@ function scheduleOf(count: number): ResponsePersonalScheduleData {
 function galleryHost(root: ReactElement): ScreenHost {
   return {
     stack: new ScreenStack(root),
-    scheduler: frameScheduler,
+    scheduler: platform().frames,
     rootModel: lazyRootModel(),
     closeApp: noop,
   }

@@ -7,7 +7,7 @@ import { useScreenState } from '../base/state_view.ts'
 import { checkLocale } from '../lan/get_lan.ts'
 import { lazyRootModel, RootModelProvider } from '../model/root_model_provider.tsx'
 import { ScanPage } from '../page/scan/scan_page.tsx'
-import { frameScheduler } from '../platform/frame.ts'
+import { platform } from '../platform/platform.ts'
 import { BButton } from '../view/b_button.tsx'
 
 // What the demo's callbacks saw, for the end-to-end tests to read.
@@ -87,7 +87,7 @@ export async function startStackDemo(root: Root): Promise<void> {
   await checkLocale()
   const host = {
     stack: new ScreenStack(<DemoPage level={1} />),
-    scheduler: frameScheduler,
+    scheduler: platform().frames,
     rootModel: lazyRootModel(),
     closeApp: () => log.push('closeApp'),
   }

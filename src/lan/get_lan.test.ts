@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toolkitLocaleFor } from '../platform/locale.ts'
-import { checkLocale, GetLan, lanState, showLanguageWith, textInUse } from './get_lan.ts'
+import { installPlatform } from '../platform/platform.ts'
+import { checkLocale, GetLan, lanState, textInUse } from './get_lan.ts'
 
 const texts = {
   en: 'Sign in',
@@ -15,7 +16,7 @@ beforeEach(() => {
   lanState.lastLocaleCode = ''
   log = []
   shown = []
-  showLanguageWith((file) => shown.push(file))
+  installPlatform({ showLanguage: (file) => shown.push(file) })
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void log.push(args.join(' ')))
 })
 afterEach(() => vi.restoreAllMocks())

@@ -1,4 +1,5 @@
-import { deviceLocaleName, type LanguageFile, languageFileFor } from '../platform/locale.ts'
+import { languageFileFor } from '../platform/locale.ts'
+import { type LanguageFile, platform } from '../platform/platform.ts'
 import { Lan } from './lan.ts'
 
 // Each file is its own chunk, so only the language in use is loaded; the module cache keeps it once read.
@@ -21,12 +22,6 @@ export const lanState: { singleLan: Lan | undefined; lastLocaleCode: string } = 
 }
 
 let languageInUse: LanguageFile = 'en'
-let showLanguage: (file: LanguageFile) => void = () => {}
-
-/** Start-up hands over what shows the language on the page; it runs whenever other texts come into use. */
-export function showLanguageWith(show: (file: LanguageFile) => void): void {
-  showLanguage = show
-}
 
 /** A text without a key, from its component's three-language table, in the language of the texts in use. */
 export function textInUse(table: Readonly<Record<LanguageFile, string>>): string {
@@ -41,7 +36,7 @@ export const getZhTwLan = (): Promise<Lan> => loadLan('zh-TW')
  * Loads the texts of the device locale, unless that locale was already acted on. The name is recorded before
  * the load, so overlapping checks load once; a failed load is not retried until the locale changes again.
  */
-export async function checkLocale(localeName: string = deviceLocaleName()): Promise<void> {
+export async function checkLocale(localeName: string = platform().localeName()): Promise<void> {
   console.log(`currentPlatform:${localeName}`)
   console.log(`lastLocaleCode:${lanState.lastLocaleCode}`)
   if (localeName === lanState.lastLocaleCode) return
@@ -52,7 +47,7 @@ export async function checkLocale(localeName: string = deviceLocaleName()): Prom
   const lan = await (file === 'zh-TW' ? getZhTwLan() : file === 'zh-CN' ? getZhCNLan() : getENLan())
   lanState.singleLan = lan
   languageInUse = file
-  showLanguage(file)
+  platform().showLanguage(file)
 }
 
 /** The texts in use, for code that is not a screen; before the first load it starts one and gives none. */

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { responseDashboardInfoDataFromMap } from '../data/ResponseDashboardInfoData.ts'
 import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
 import { processFields } from '../model/process_fields.ts'
-import { MemoryPreferences } from '../platform/prefs.ts'
-import { MemorySecretStore, type SecretStore } from '../platform/secret_store.ts'
+import type { SecretStore } from '../platform/platform.ts'
+import { openMemoryStores } from '../test/app_env.ts'
+import { MemoryPreferences, MemorySecretStore } from '../test/memory_stores.ts'
 import { LocalData } from './LocalData.ts'
 
 let prefs: MemoryPreferences
@@ -11,7 +12,7 @@ let secrets: MemorySecretStore
 beforeEach(async () => {
   prefs = new MemoryPreferences()
   secrets = new MemorySecretStore()
-  await LocalData.initSp(() => ({ preferences: prefs, secrets }))
+  await openMemoryStores({ preferences: prefs, secrets })
 })
 
 const TEXT_KEYS = ['UserInfo', 'DashboardInfo', 'HomeSchedule', 'PersonalField', 'PersonalTimeSchedule'] as const
@@ -29,7 +30,7 @@ describe('LocalData', () => {
 
   it('returns a value right after its setter, before any write has finished', async () => {
     const slow: SecretStore = { read: async () => '', write: () => new Promise(() => {}) }
-    await LocalData.initSp(() => ({ preferences: prefs, secrets: slow }))
+    await openMemoryStores({ preferences: prefs, secrets: slow })
     const data = new LocalData()
     void data.setUserToken('token-1')
     void data.setServerUrl('https://site.example/')
@@ -45,7 +46,7 @@ describe('LocalData', () => {
   it('loads the stored token at open and keeps the token out of the preference store', async () => {
     secrets.values.set('keyUserToken', 'stored-token')
     prefs.values.set('keyServerUrl', 'https://a.example/')
-    await LocalData.initSp(() => ({ preferences: prefs, secrets }))
+    await openMemoryStores({ preferences: prefs, secrets })
     expect(new LocalData().getUserTokenNowWait()).toBe('stored-token')
     await new LocalData().setUserToken('next')
     await Promise.resolve()
@@ -77,7 +78,7 @@ describe('LocalData', () => {
       write: () => new Promise<void>((resolve, reject) => (finish = (e) => (e ? reject(e) : resolve()))),
     }
     prefs.values.set('keyServerUrl', 'https://a/')
-    await LocalData.initSp(() => ({ preferences: prefs, secrets: held }))
+    await openMemoryStores({ preferences: prefs, secrets: held })
     const data = new LocalData()
     let done = false
     const clearing = data.clearAll().then(() => (done = true))
@@ -88,7 +89,7 @@ describe('LocalData', () => {
     expect([data.getUserTokenNowWait(), data.getServerUrlNoWait()]).toEqual(['', ''])
 
     prefs.values.set('keyServerUrl', 'https://a/')
-    await LocalData.initSp(() => ({ preferences: prefs, secrets: held }))
+    await openMemoryStores({ preferences: prefs, secrets: held })
     const failing = new LocalData().clearAll()
     finish(new DOMException('disk gone', 'UnknownError'))
     await expect(failing).rejects.toThrow('disk gone')
@@ -103,7 +104,7 @@ describe('LocalData', () => {
   ])('with %s, a stored token reads at open as %j', async (_, token, url) => {
     secrets.values.set('keyUserToken', 'stored-token')
     if (url !== undefined) prefs.values.set('keyServerUrl', url)
-    await LocalData.initSp(() => ({ preferences: prefs, secrets }))
+    await openMemoryStores({ preferences: prefs, secrets })
     expect(new LocalData().getUserTokenNowWait()).toBe(token)
     await Promise.resolve()
     expect(secrets.values.get('keyUserToken')).toBe(token)

@@ -1,7 +1,6 @@
 import { processFields } from '../model/process_fields.ts'
 import { isHttpAddress } from '../platform/http.ts'
-import { openBrowserPreferences, type PreferenceStore } from '../platform/prefs.ts'
-import { IndexedDbSecretStore, type SecretStore } from '../platform/secret_store.ts'
+import { type PreferenceStore, platform, type SecretStore } from '../platform/platform.ts'
 
 const KEYS = {
   keyUserToken: 'keyUserToken',
@@ -13,19 +12,12 @@ const KEYS = {
   keyPersonalTimeSchedule: 'keyPersonalTimeSchedule',
 } as const
 
-export type LocalDataStores = { preferences: PreferenceStore; secrets: SecretStore }
-
 let secrets: SecretStore | undefined
 // The token's in-memory copy: its readers answer from here, its setter replaces it at once.
 let token = ''
 
 const logTokenWrite = (error: unknown) =>
   console.log('token write failed:', error instanceof Error ? error.name : 'error')
-
-function openStores(): LocalDataStores {
-  const { keyUserToken: _, ...plain } = KEYS
-  return { preferences: openBrowserPreferences(Object.values(plain)), secrets: new IndexedDbSecretStore() }
-}
 
 /**
  * The sign-in state and the server's last answers, as texts under seven fixed keys: the token in protected
@@ -43,17 +35,19 @@ export class LocalData {
   readonly keyPersonalTimeSchedule = KEYS.keyPersonalTimeSchedule
 
   /**
-   * Opens the stores once at start-up and loads the token into memory. A token without the address of the
+   * Opens the device's stores once at start-up and loads the token into memory. A token without the address of the
    * server that gave it counts as signed out (a sign-out that could not remove it leaves one so), and goes.
    */
-  static async initSp(stores: () => LocalDataStores = openStores): Promise<void> {
-    const opened = stores()
-    const stored = await opened.secrets.read(KEYS.keyUserToken)
-    const signedIn = isHttpAddress(opened.preferences.getString(KEYS.keyServerUrl) ?? '')
+  static async initSp(): Promise<void> {
+    const { keyUserToken: _, ...plain } = KEYS
+    const device = platform()
+    const preferences = device.openPreferences(Object.values(plain))
+    const stored = await device.secrets.read(KEYS.keyUserToken)
+    const signedIn = isHttpAddress(preferences.getString(KEYS.keyServerUrl) ?? '')
     token = signedIn ? stored : ''
-    if (stored !== '' && !signedIn) void opened.secrets.write(KEYS.keyUserToken, '').catch(logTokenWrite)
-    secrets = opened.secrets
-    LocalData.sharedPreferences = opened.preferences
+    if (stored !== '' && !signedIn) void device.secrets.write(KEYS.keyUserToken, '').catch(logTokenWrite)
+    secrets = device.secrets
+    LocalData.sharedPreferences = preferences
   }
 
   private static secrets(): SecretStore {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { ManualFrameScheduler } from '../platform/frame.ts'
+import { ManualFrameScheduler } from '../test/manual_frames.ts'
 import { RootModel } from './RootModel.ts'
 import { lazyRootModel, RootModelProvider, useRootLoading, useRootModel } from './root_model_provider.tsx'
 

@@ -1,11 +1,11 @@
-import { type FrameScheduler, frameScheduler } from '../platform/frame.ts'
+import { type FrameScheduler, platform } from '../platform/platform.ts'
 
 /** The one app-wide change notifier: the loading flag that the home shell draws over its tabs. */
 export class RootModel {
   isLoading = false
   private readonly listeners = new Set<() => void>()
 
-  constructor(private readonly scheduler: FrameScheduler = frameScheduler) {}
+  constructor(private readonly scheduler: FrameScheduler = platform().frames) {}
 
   addListener(listener: () => void): () => void {
     this.listeners.add(listener)

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react'
-import { type AppLifecycleState, watchAppLifecycle } from '../platform/lifecycle.ts'
+import { type AppLifecycleState, platform } from '../platform/platform.ts'
 
 /** Calls `onChange` with each change of the app's lifecycle (inactive, resumed) while the calling view is shown. */
 export function useAppLifecycle(onChange: (state: AppLifecycleState) => void): void {
   const latest = useRef(onChange)
   latest.current = onChange
-  useEffect(() => watchAppLifecycle((state) => latest.current(state)), [])
+  useEffect(() => platform().watchLifecycle((state) => latest.current(state)), [])
 }
 
 /** An invisible view that reports each return of the app to the foreground while it is shown. */

@@ -15,11 +15,11 @@ import type { Lan } from '../lan/lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { processFields } from '../model/process_fields.ts'
 import { RootModelProvider } from '../model/root_model_provider.tsx'
-import { installFiles, MemoryFiles } from '../platform/files.ts'
-import { MemoryPreferences } from '../platform/prefs.ts'
-import type { SecretStore } from '../platform/secret_store.ts'
+import { installPlatform, type SecretStore } from '../platform/platform.ts'
 import { UserInfoRepo } from '../repo/UserInfoRepo.ts'
 import { loadEnglishTexts, openMemoryDatabase, openMemoryStores } from '../test/app_env.ts'
+import { MemoryFiles } from '../test/memory_files.ts'
+import { MemoryPreferences } from '../test/memory_stores.ts'
 import { renderInHost } from '../test/render_in_host.tsx'
 import { mountState, TestHost, topDialog } from '../test/test_host.ts'
 import { AccidentReportPage } from './accident_report/accident_report_page.tsx'
@@ -51,7 +51,7 @@ beforeEach(async () => {
   await openMemoryStores()
   await openMemoryDatabase()
   files = new MemoryFiles()
-  installFiles(files)
+  installPlatform({ files: files })
   DioAPI.apiServer = server.url
   processFields.userInfoData = null
   processFields.dashboardInfoData = null
@@ -260,7 +260,7 @@ describe('the settings', () => {
     }
     const preferences = new MemoryPreferences()
     preferences.setString('keyServerUrl', server.url)
-    await LocalData.initSp(() => ({ preferences, secrets: refusing }))
+    await openMemoryStores({ preferences, secrets: refusing })
     const database = await DBHelper.getInstance()
     await database.inspectDao.insertInspectSchedule(new Inspect('s', '2026/12/21 09:00', '[]', null, 1))
     const { state, host } = mountState(new _SettingHomePageState(), {})

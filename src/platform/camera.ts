@@ -1,7 +1,7 @@
-export type CameraPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'unavailable'
+import type { Camera, CameraPermission } from './platform.ts'
 
 /** Asks for the back camera at medium resolution; the browser asks the user when it has to. */
-export async function openBackCamera(): Promise<{ stream: MediaStream } | { refused: CameraPermission }> {
+async function openBackCamera(): Promise<{ stream: MediaStream } | { refused: CameraPermission }> {
   if (!navigator.mediaDevices?.getUserMedia) return { refused: 'unavailable' }
   try {
     const stream = await navigator.mediaDevices.getUserMedia({
@@ -17,7 +17,7 @@ export async function openBackCamera(): Promise<{ stream: MediaStream } | { refu
 }
 
 /** What the browser remembers of the camera permission, where it says. */
-export async function cameraPermissionState(): Promise<PermissionState | 'unknown'> {
+async function cameraPermissionState(): Promise<PermissionState | 'unknown'> {
   try {
     return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state
   } catch {
@@ -25,6 +25,9 @@ export async function cameraPermissionState(): Promise<PermissionState | 'unknow
   }
 }
 
-export function stopStream(stream: MediaStream | null | undefined): void {
-  for (const track of stream?.getTracks() ?? []) track.stop()
+export const browserCamera: Camera = {
+  open: openBackCamera,
+  stop(stream) {
+    for (const track of stream?.getTracks() ?? []) track.stop()
+  },
 }

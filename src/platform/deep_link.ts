@@ -1,3 +1,5 @@
+import type { SignInLinks } from './platform.ts'
+
 /** The app's own identifier: the host a sign-in link of the app's scheme must name. */
 export const APP_IDENTIFIER = 'app.fieldline.patrolinspection'
 export const SIGN_IN_SCHEME = 'korvanepatrolinspection'
@@ -37,7 +39,7 @@ let initial: string | null | undefined
  * The link that started the app: its own address, when that carries sign-in parameters. They are taken out of
  * the address bar once read, so a reload or a shared screenshot does not carry them on.
  */
-export function initialLink(): string | null {
+function initialLink(): string | null {
   if (initial !== undefined) return initial
   const url = new URL(location.href)
   initial = SIGN_IN_PARAMS.some((p) => url.searchParams.has(p)) ? url.href : null
@@ -55,7 +57,7 @@ type LaunchQueue = { setConsumer(consumer: (params: LaunchParams) => void): void
  * Links that arrive while the app runs: an installed app that is launched again by a link gets it through the
  * launch queue, where the browser has one. A plain page has no such links; a new link is a new page load.
  */
-export function watchLinks(onLink: (link: string | null) => void): () => void {
+function watchLinks(onLink: (link: string | null) => void): () => void {
   const queue = (window as unknown as { launchQueue?: LaunchQueue }).launchQueue
   let active = true
   queue?.setConsumer((params) => {
@@ -65,3 +67,5 @@ export function watchLinks(onLink: (link: string | null) => void): () => void {
     active = false
   }
 }
+
+export const browserLinks: SignInLinks = { initial: initialLink, watch: watchLinks }

@@ -1,4 +1,4 @@
+import { describeAppFiles } from '../test/files_contract.ts'
 import { OpfsFiles } from './files.ts'
-import { describeAppFiles } from './files_contract.ts'
 
 describeAppFiles('OpfsFiles in a real browser', () => new OpfsFiles())

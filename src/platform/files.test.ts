@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { MemoryFiles, safeBaseName } from './files.ts'
-import { describeAppFiles } from './files_contract.ts'
+import { describeAppFiles } from '../test/files_contract.ts'
+import { MemoryFiles } from '../test/memory_files.ts'
+import { safeBaseName } from './files.ts'
 
 describeAppFiles('MemoryFiles', () => new MemoryFiles())
 

@@ -1,3 +1,5 @@
+import type { AppFiles } from './platform.ts'
+
 /**
  * The app's files. Every path is one of ours: "/documents/..." (kept, the offline attachment copies),
  * "/temp/..." (downloads, may go) or "/picked/..." (a file the user picked, held in memory for this run).
@@ -37,26 +39,11 @@ export function safeBaseName(name: string): string | null {
   return isSafeName(base) ? base : null
 }
 
-export interface AppFiles {
-  read(path: string): Promise<Blob>
-  /** The file's current length in bytes. */
-  size(path: string): Promise<number>
-  exists(path: string): Promise<boolean>
-  /** Writes the file, creating its folders; an existing file is replaced. */
-  write(path: string, data: Blob | Uint8Array): Promise<void>
-  delete(path: string): Promise<void>
-  /** Deletes a folder when nothing is left in it; gives whether it did. */
-  deleteFolderIfEmpty(path: string): Promise<boolean>
-  /** Deletes a folder and everything in it; a missing folder is no error. */
-  deleteFolder(path: string): Promise<void>
-  /** Holds a picked file for this run under a path of ours. */
-  holdPicked(file: File): string
-}
-
-const missing = (path: string) => new DOMException(`no such file: ${path}`, 'NotFoundError')
+/** The error of a file that is not there, as OPFS throws it. */
+export const missing = (path: string) => new DOMException(`no such file: ${path}`, 'NotFoundError')
 
 /** Picked files live in memory under "/picked/<n>/<name>", whichever store keeps the rest. */
-class PickedFiles {
+export class PickedFiles {
   private readonly files = new Map<string, Blob>()
   private next = 1
   hold(file: File): string {
@@ -152,68 +139,4 @@ export class OpfsFiles implements AppFiles {
   holdPicked(file: File): string {
     return this.picked.hold(file)
   }
-}
-
-/** The same behaviour in memory, for unit tests. */
-export class MemoryFiles implements AppFiles {
-  readonly files = new Map<string, Blob>()
-  private readonly folders = new Set<string>()
-  private readonly picked = new PickedFiles()
-
-  private parents(path: string): string[] {
-    const parts = path.split('/')
-    return parts.slice(3, parts.length).map((_, i) => parts.slice(0, 3 + i).join('/'))
-  }
-
-  async read(path: string): Promise<Blob> {
-    const { root } = resolvePath(path)
-    const found = root === 'picked' ? this.picked.get(path) : this.files.get(path)
-    if (!found) throw missing(path)
-    return found
-  }
-  async size(path: string): Promise<number> {
-    return (await this.read(path)).size
-  }
-  async exists(path: string): Promise<boolean> {
-    resolvePath(path)
-    return this.files.has(path) || this.picked.get(path) !== undefined
-  }
-  async write(path: string, data: Blob | Uint8Array): Promise<void> {
-    if (resolvePath(path).root === 'picked') throw new UnsafePathError('picked files are read-only')
-    for (const folder of this.parents(path)) this.folders.add(folder)
-    this.files.set(path, data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]))
-  }
-  async delete(path: string): Promise<void> {
-    if (resolvePath(path).root === 'picked') return this.picked.delete(path)
-    if (!this.files.delete(path)) throw missing(path)
-  }
-  async deleteFolderIfEmpty(path: string): Promise<boolean> {
-    resolvePath(path)
-    if (!this.folders.has(path)) throw missing(path)
-    const inside = (p: string) => p.startsWith(`${path}/`)
-    if ([...this.files.keys()].some(inside) || [...this.folders].some(inside)) return false
-    this.folders.delete(path)
-    return true
-  }
-  async deleteFolder(path: string): Promise<void> {
-    resolvePath(path)
-    const inside = (p: string) => p === path || p.startsWith(`${path}/`)
-    for (const p of [...this.files.keys()]) if (inside(p)) this.files.delete(p)
-    for (const p of [...this.folders]) if (inside(p)) this.folders.delete(p)
-  }
-  holdPicked(file: File): string {
-    return this.picked.hold(file)
-  }
-}
-
-let current: AppFiles | undefined
-
-/** The app's files: OPFS in the browser unless something else was installed (unit tests install memory). */
-export function appFiles(): AppFiles {
-  current ??= new OpfsFiles()
-  return current
-}
-
-export function installFiles(files: AppFiles): void {
-  current = files
 }

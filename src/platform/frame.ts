@@ -1,7 +1,4 @@
-/** Runs callbacks once the next frame has been drawn, in the order in which they were added. */
-export interface FrameScheduler {
-  addPostFrameCallback(callback: () => void): void
-}
+import type { FrameScheduler } from './platform.ts'
 
 /**
  * A browser cannot wait for a frame without asking for one, so the first callback of a batch asks for the
@@ -21,20 +18,3 @@ export class BrowserFrameScheduler implements FrameScheduler {
     for (const callback of batch) callback()
   }
 }
-
-/** For tests: nothing runs until `drawFrame`. */
-export class ManualFrameScheduler implements FrameScheduler {
-  private pending: (() => void)[] = []
-
-  addPostFrameCallback(callback: () => void): void {
-    this.pending.push(callback)
-  }
-
-  drawFrame(): void {
-    const batch = this.pending
-    this.pending = []
-    for (const callback of batch) callback()
-  }
-}
-
-export const frameScheduler: FrameScheduler = new BrowserFrameScheduler()

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { type AppLifecycleState, watchAppLifecycle } from './lifecycle.ts'
+import { watchAppLifecycle } from './lifecycle.ts'
+import type { AppLifecycleState } from './platform.ts'
 
 let visibility: DocumentVisibilityState = 'visible'
 const events = {

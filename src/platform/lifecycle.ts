@@ -1,5 +1,4 @@
-/** The app's place on the device: in the background (the page hidden or being left), or in front again. */
-export type AppLifecycleState = 'inactive' | 'resumed'
+import type { AppLifecycleState } from './platform.ts'
 
 /**
  * Calls `onChange` each time the app becomes inactive (the page is hidden, or left for another) or is resumed

@@ -1,9 +1,9 @@
+import type { LanguageFile } from './platform.ts'
+
 /** The device locale name, such as "en-US", "zh-TW" or "zh-Hant-HK". */
 export function deviceLocaleName(): string {
   return navigator.language ?? ''
 }
-
-export type LanguageFile = 'en' | 'zh-CN' | 'zh-TW'
 
 /** The page's language follows the texts in use, so that the browser picks Traditional or Simplified glyphs. */
 export function setDocumentLanguage(file: LanguageFile): void {

@@ -1,7 +1,4 @@
-/** Reads QR codes from video frames: the browser's own detector where it has one, else zxing in wasm. */
-export interface QrDetector {
-  detect(source: HTMLVideoElement): Promise<string[]>
-}
+import type { QrDetector } from './platform.ts'
 
 type NativeDetector = { detect(source: CanvasImageSource): Promise<{ rawValue: string }[]> }
 type NativeDetectorClass = {
@@ -25,6 +22,7 @@ async function loadZxing(): Promise<QrDetector> {
   return { detect: async (source) => (await detector.detect(source)).map((code) => code.rawValue) }
 }
 
+/** The browser's own detector where it has one, else zxing in wasm, loaded on first use. */
 export async function createQrDetector(): Promise<QrDetector> {
   const Native = (globalThis as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector
   if (Native && (await Native.getSupportedFormats()).includes('qr_code')) {

@@ -1,10 +1,4 @@
-/** Protected storage for credentials: encrypted at rest, readable only by this app. */
-export interface SecretStore {
-  /** The stored text, or the empty text when there is none or it cannot be read. */
-  read(key: string): Promise<string>
-  /** Writes complete in call order. */
-  write(key: string, value: string): Promise<void>
-}
+import type { SecretStore } from './platform.ts'
 
 const DB_NAME = 'secure_store'
 const STORE = 'entries'
@@ -97,15 +91,5 @@ export class IndexedDbSecretStore implements SecretStore {
     })
     this.queue = next.catch(() => undefined)
     return next
-  }
-}
-
-export class MemorySecretStore implements SecretStore {
-  readonly values = new Map<string, string>()
-  async read(key: string): Promise<string> {
-    return this.values.get(key) ?? ''
-  }
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value)
   }
 }

@@ -1,5 +1,10 @@
 import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
+import { installPlatform } from '../platform/platform.ts'
+import { testPlatform } from './test_platform.ts'
+
+// Every test file starts on the test device; a test replaces the parts it needs with installPlatform.
+installPlatform(testPlatform())
 
 // Without `globals: true`, React Testing Library does not clean up after each test by itself.
 afterEach(() => cleanup())

@@ -4,7 +4,7 @@ import type { BaseStatefulState } from '../base/base_state.ts'
 import type { ScreenHost } from '../base/screen_host.ts'
 import { ScreenStack } from '../base/screen_stack.ts'
 import { RootModel } from '../model/RootModel.ts'
-import { ManualFrameScheduler } from '../platform/frame.ts'
+import { ManualFrameScheduler } from './manual_frames.ts'
 
 /** A host for driving screen states without a DOM: a real stack, frames drawn by hand, closeApp counted. */
 export class TestHost implements ScreenHost {

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { useEntryOnTop } from '../base/state_view.ts'
 import { GetLan, textInUse } from '../lan/get_lan.ts'
-import { type CameraPermission, openBackCamera, stopStream } from '../platform/camera.ts'
-import { createQrDetector } from '../platform/qr_decoder.ts'
+import { type CameraPermission, platform } from '../platform/platform.ts'
 import { BBUTTON_TYPE, BButton } from './b_button.tsx'
 import { ScanAnimation } from './scan_animation.tsx'
 
@@ -32,10 +31,11 @@ export function ScanQrcodeWidget({ onResult }: { onResult: (text: string) => voi
     if (!onTop) return
     let wanted = true
     let opened: MediaStream | null = null
-    void openBackCamera().then((answer) => {
+    const { camera } = platform()
+    void camera.open().then((answer) => {
       console.log(`camera permission: ${'stream' in answer ? 'granted' : answer.refused}`)
       if ('stream' in answer) {
-        if (!wanted) return stopStream(answer.stream)
+        if (!wanted) return camera.stop(answer.stream)
         opened = answer.stream
         setRefusal(null)
         setStream(answer.stream)
@@ -43,7 +43,7 @@ export function ScanQrcodeWidget({ onResult }: { onResult: (text: string) => voi
     })
     return () => {
       wanted = false
-      stopStream(opened)
+      camera.stop(opened)
       setStream(null)
     }
   }, [onTop, asks])
@@ -59,21 +59,23 @@ export function ScanQrcodeWidget({ onResult }: { onResult: (text: string) => voi
       if (element.requestVideoFrameCallback) handle = element.requestVideoFrameCallback(scan)
       else handle = window.setTimeout(scan, 100)
     }
-    void createQrDetector().then(
-      (detector) => {
-        const scan = async () => {
-          if (stopped) return
-          try {
-            if (element.readyState >= 2) for (const text of await detector.detect(element)) latestResult.current(text)
-          } catch {
-            // a frame the decoder could not read; the next one may do
+    void platform()
+      .qrDetector()
+      .then(
+        (detector) => {
+          const scan = async () => {
+            if (stopped) return
+            try {
+              if (element.readyState >= 2) for (const text of await detector.detect(element)) latestResult.current(text)
+            } catch {
+              // a frame the decoder could not read; the next one may do
+            }
+            if (!stopped) next(scan)
           }
-          if (!stopped) next(scan)
-        }
-        next(scan)
-      },
-      (error: unknown) => console.log('QR decoder unavailable:', error instanceof Error ? error.message : error),
-    )
+          next(scan)
+        },
+        (error: unknown) => console.log('QR decoder unavailable:', error instanceof Error ? error.message : error),
+      )
     return () => {
       stopped = true
       element.cancelVideoFrameCallback?.(handle)

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { issueDetail, issueList } from '../../../site-server/fixtures/issues.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
-import { MemoryPreferences } from '../../platform/prefs.ts'
-import { MemorySecretStore } from '../../platform/secret_store.ts'
+import { openMemoryStores } from '../../test/app_env.ts'
+import { MemoryPreferences, MemorySecretStore } from '../../test/memory_stores.ts'
 import { ResponseIssueDetailData, responseIssueDetailDataFromMap } from './ResponseIssueDetailData.ts'
 import { responseIssueListDataFromMap } from './ResponseIssueListData.ts'
 
@@ -12,7 +12,7 @@ let prefs: MemoryPreferences
 
 beforeEach(async () => {
   prefs = new MemoryPreferences()
-  await LocalData.initSp(() => ({ preferences: prefs, secrets: new MemorySecretStore() }))
+  await openMemoryStores({ preferences: prefs, secrets: new MemorySecretStore() })
   await new LocalData().setServerUrl('https://site.example/')
 })
 

@@ -2,7 +2,7 @@ import { DioAPI } from '../../api/DioAPI.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
-import { watchKeyboard } from '../../platform/keyboard.ts'
+import { platform } from '../../platform/platform.ts'
 import { Utility } from '../../utility/Utility.ts'
 import { BButton } from '../../view/b_button.tsx'
 import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, loginInput, lookColour } from './login_look.tsx'
@@ -29,7 +29,7 @@ export class _ForgetPasswordPageState extends BaseStatefulState<ForgetPasswordPa
   override initState(): void {
     this.domainUrl = this.widget.domainUrl
     this.accountName = this.widget.accountName
-    this.stopWatchingKeyboard = watchKeyboard(() => this.updateView())
+    this.stopWatchingKeyboard = platform().keyboard.watch(() => this.updateView())
     this.updateView()
   }
 

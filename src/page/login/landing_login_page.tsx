@@ -7,8 +7,8 @@ import { Account } from '../../db/entity/Account.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { AppLifecycleReactor } from '../../observer/AppLifecycleReactor.tsx'
-import { initialLink, signInFieldsOf, watchLinks } from '../../platform/deep_link.ts'
-import { watchKeyboard } from '../../platform/keyboard.ts'
+import { signInFieldsOf } from '../../platform/deep_link.ts'
+import { platform } from '../../platform/platform.ts'
 import { assetUrl, R } from '../../r.ts'
 import { Utility } from '../../utility/Utility.ts'
 import { BButton } from '../../view/b_button.tsx'
@@ -45,7 +45,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
   override initState(): void {
     void this.initUniLinks()
     this.timers.push(setTimeout(() => this.endSplash(), this.widget.showSplash ? 2500 : 10))
-    this.stopWatching.push(watchKeyboard(() => this.updateView()))
+    this.stopWatching.push(platform().keyboard.watch(() => this.updateView()))
   }
 
   override dispose(): void {
@@ -67,7 +67,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
   async initUniLinks(): Promise<void> {
     let link: string | null
     try {
-      link = initialLink()
+      link = platform().links.initial()
     } catch {
       return // without the starting link there is nothing to listen to either
     }
@@ -77,7 +77,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
       if (!this.widget.ignoreInitialLink) this.parseQRCodeUrl(link)
     }
     this.stopWatching.push(
-      watchLinks((received) => {
+      platform().links.watch((received) => {
         this.lastLink = received
         console.log(received === null ? 'no  uri' : `got initial uri: ${received}`)
       }),

@@ -6,9 +6,8 @@ import { DioAPI } from '../../api/DioAPI.ts'
 import { lanState } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
-import { MemoryPreferences } from '../../platform/prefs.ts'
-import { MemorySecretStore } from '../../platform/secret_store.ts'
-import { loadEnglishTexts } from '../../test/app_env.ts'
+import { loadEnglishTexts, openMemoryStores } from '../../test/app_env.ts'
+import { MemoryPreferences, MemorySecretStore } from '../../test/memory_stores.ts'
 import { mountState, TestHost, topDialog } from '../../test/test_host.ts'
 import { HomePage } from '../home_page_lazy.ts'
 import { _SettingEditPasswordPageState, SettingEditPasswordPage } from '../setting/setting_edit_password_page.tsx'
@@ -29,7 +28,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   server = await startSiteServer()
   secrets = new MemorySecretStore()
-  await LocalData.initSp(() => ({ preferences: new MemoryPreferences(), secrets }))
+  await openMemoryStores({ preferences: new MemoryPreferences(), secrets })
   DioAPI.apiServer = server.url
   vi.spyOn(console, 'log').mockImplementation(() => {})
   return async () => {

@@ -2,7 +2,7 @@ import { DioAPI } from '../../api/DioAPI.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
-import { watchKeyboard } from '../../platform/keyboard.ts'
+import { platform } from '../../platform/platform.ts'
 import { BButton } from '../../view/b_button.tsx'
 import { BTextField } from '../../view/b_text_field.tsx'
 import { HomePage } from '../home_page_lazy.ts'
@@ -28,7 +28,7 @@ export class _ResetPasswordPageState extends BaseStatefulState<ResetPasswordPage
   private stopWatchingKeyboard: (() => void) | undefined
 
   override initState(): void {
-    this.stopWatchingKeyboard = watchKeyboard(() => this.updateView())
+    this.stopWatchingKeyboard = platform().keyboard.watch(() => this.updateView())
   }
 
   override dispose(): void {

@@ -4,7 +4,8 @@ import { useScreenState } from '../../base/state_view.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
 import { textInUse } from '../../lan/get_lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
-import { appFiles, DOCUMENTS } from '../../platform/files.ts'
+import { DOCUMENTS } from '../../platform/files.ts'
+import { platform } from '../../platform/platform.ts'
 import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BText } from '../../view/b_text.tsx'
 import { ForwardIcon } from '../../view/shared_icons.tsx'
@@ -77,7 +78,7 @@ export class _SettingHomePageState extends BaseStatefulState {
       }
       const database = await DBHelper.getInstance()
       await database.inspectDao.deleteAllPersons()
-      await appFiles().deleteFolder(`${DOCUMENTS}/offline_file`)
+      await platform().files.deleteFolder(`${DOCUMENTS}/offline_file`)
       this.clearAllAndGo(<LandingLoginPage showSplash={false} ignoreInitialLink={true} />)
     })
 

@@ -4,8 +4,9 @@ import { DioAPI } from '../../api/DioAPI.ts'
 import type { InspectStatus } from '../../data/codes.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
 import { Inspect } from '../../db/entity/Inspect.ts'
-import { openMemoryConnection } from '../../platform/sqlite_memory.ts'
+import { installPlatform } from '../../platform/platform.ts'
 import { openMemoryStores } from '../../test/app_env.ts'
+import { openMemoryConnection } from '../../test/sqlite_memory.ts'
 import { TestHost } from '../../test/test_host.ts'
 import { _NotUploadResultPageState } from './not_upload_result_page.tsx'
 
@@ -22,7 +23,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   await openMemoryStores()
   DBHelper.reset()
-  DBHelper.connect = openMemoryConnection
+  installPlatform({ connectDatabase: openMemoryConnection })
   server.clearSwitches()
   server.requests.length = 0
 })

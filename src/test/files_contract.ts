@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AppFiles } from './files.ts'
+import type { AppFiles } from '../platform/platform.ts'
 
 /** The behaviour every AppFiles shares; run against the memory double and against OPFS in a real browser. */
 export function describeAppFiles(name: string, make: () => AppFiles): void {

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
-import type { SqlConnection } from './sqlite_connection.ts'
-import { runBatch, runStatement } from './sqlite_exec.ts'
+import type { SqlConnection } from '../platform/sqlite_connection.ts'
+import { runBatch, runStatement } from '../platform/sqlite_exec.ts'
 
 /** The same SQLite in memory, for unit tests on Node; statements run synchronously, so in issue order. */
 export async function openMemoryConnection(): Promise<SqlConnection> {

@@ -1,0 +1,37 @@
+import { browserCamera } from './camera.ts'
+import { browserLinks } from './deep_link.ts'
+import { OpfsFiles } from './files.ts'
+import { BrowserFrameScheduler } from './frame.ts'
+import { browserKeyboard } from './keyboard.ts'
+import { watchAppLifecycle } from './lifecycle.ts'
+import { deviceLocaleName, setDocumentLanguage } from './locale.ts'
+import { lockPortrait } from './orientation.ts'
+import type { Platform } from './platform.ts'
+import { LocalStoragePreferences } from './prefs.ts'
+import { createQrDetector } from './qr_decoder.ts'
+import { reloadPage } from './reload.ts'
+import { IndexedDbSecretStore } from './secret_store.ts'
+
+/** The device as the browser gives it; start-up installs this. */
+export function browserPlatform(): Platform {
+  return {
+    openPreferences: (keys) => new LocalStoragePreferences(window.localStorage, keys),
+    secrets: new IndexedDbSecretStore(),
+    files: new OpfsFiles(),
+    // The worker and its client load on first use: the sign-in screen needs no database to come up.
+    connectDatabase: async (onLockWait) => {
+      const { WorkerSqlConnection } = await import('./sqlite_client.ts')
+      return new WorkerSqlConnection(onLockWait)
+    },
+    frames: new BrowserFrameScheduler(),
+    localeName: deviceLocaleName,
+    showLanguage: setDocumentLanguage,
+    lockPortrait,
+    keyboard: browserKeyboard,
+    camera: browserCamera,
+    qrDetector: createQrDetector,
+    links: browserLinks,
+    watchLifecycle: watchAppLifecycle,
+    reload: reloadPage,
+  }
+}

@@ -1,0 +1,117 @@
+import type { SqlConnection } from './sqlite_connection.ts'
+
+/** A key-value store of texts with an in-memory copy: reads are synchronous, writes are started, not awaited. */
+export interface PreferenceStore {
+  getString(key: string): string | undefined
+  setString(key: string, value: string): void
+}
+
+/** Protected storage for credentials: encrypted at rest, readable only by this app. */
+export interface SecretStore {
+  /** The stored text, or the empty text when there is none or it cannot be read. */
+  read(key: string): Promise<string>
+  /** Writes complete in call order. */
+  write(key: string, value: string): Promise<void>
+}
+
+/** The app's files, under paths of its own (see files.ts): kept documents, temporary downloads, picked files. */
+export interface AppFiles {
+  read(path: string): Promise<Blob>
+  /** The file's current length in bytes. */
+  size(path: string): Promise<number>
+  exists(path: string): Promise<boolean>
+  /** Writes the file, creating its folders; an existing file is replaced. */
+  write(path: string, data: Blob | Uint8Array): Promise<void>
+  delete(path: string): Promise<void>
+  /** Deletes a folder when nothing is left in it; gives whether it did. */
+  deleteFolderIfEmpty(path: string): Promise<boolean>
+  /** Deletes a folder and everything in it; a missing folder is no error. */
+  deleteFolder(path: string): Promise<void>
+  /** Holds a picked file for this run under a path of ours. */
+  holdPicked(file: File): string
+}
+
+/** Runs callbacks once the next frame has been drawn, in the order in which they were added. */
+export interface FrameScheduler {
+  addPostFrameCallback(callback: () => void): void
+}
+
+/** The on-screen keyboard. */
+export interface Keyboard {
+  isOpen(): boolean
+  /** Calls back whenever the keyboard may have opened or closed; returns the unsubscribe. */
+  watch(onChange: () => void): () => void
+  /** Takes the focus away from any input, which closes the keyboard. */
+  hide(): void
+  /** The height of the status bar area that the page may not draw under. */
+  topSafeArea(): number
+}
+
+export type CameraPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'unavailable'
+
+/** The back camera, asked for at medium resolution; the device asks the user when it has to. */
+export interface Camera {
+  open(): Promise<{ stream: MediaStream } | { refused: CameraPermission }>
+  stop(stream: MediaStream | null | undefined): void
+}
+
+/** Reads QR codes from video frames. */
+export interface QrDetector {
+  detect(source: HTMLVideoElement): Promise<string[]>
+}
+
+/** Links that carry sign-in fields: the one that started the app, and those that arrive while it runs. */
+export interface SignInLinks {
+  initial(): string | null
+  /** Returns the unsubscribe. */
+  watch(onLink: (link: string | null) => void): () => void
+}
+
+/** The app's place on the device: in the background (the page hidden or being left), or in front again. */
+export type AppLifecycleState = 'inactive' | 'resumed'
+
+export type LanguageFile = 'en' | 'zh-CN' | 'zh-TW'
+
+/**
+ * What the app needs of the device, in one place. Start-up installs the browser's (browser.ts) and the test
+ * set-up the doubles of src/test/test_platform.ts; everything else reaches the device through `platform()`.
+ * A new device interface (the recorder, the file picker, the URL opener) becomes one more member here.
+ */
+export interface Platform {
+  /** The preference store, which reads its values for `keys` once, now; throws when the page may keep none. */
+  openPreferences(keys: readonly string[]): PreferenceStore
+  secrets: SecretStore
+  files: AppFiles
+  /** A new connection to the app's database; `onLockWait` is told while another tab holds it. */
+  connectDatabase(onLockWait: (waiting: boolean) => void): Promise<SqlConnection>
+  frames: FrameScheduler
+  /** The device locale name, such as "en-US", "zh-TW" or "zh-Hant-HK". */
+  localeName(): string
+  /** Marks the page with the language of the texts in use, so that the right glyphs are drawn. */
+  showLanguage(file: LanguageFile): void
+  /** Asks for portrait-up only; where the device refuses, the rotate-your-phone layer covers landscape. */
+  lockPortrait(): Promise<void>
+  keyboard: Keyboard
+  camera: Camera
+  qrDetector(): Promise<QrDetector>
+  links: SignInLinks
+  /** Calls back with each change of the app's lifecycle state, each change once; returns the unsubscribe. */
+  watchLifecycle(onChange: (state: AppLifecycleState) => void): () => void
+  /** Starts the page over, as a fresh start of the app. */
+  reload(): void
+}
+
+let installed: Platform | undefined
+
+/**
+ * Installs the device: start-up the whole of the browser's, a test the parts it replaces in what is installed.
+ * What has read a part before keeps it (LocalData its stores, DBHelper its open database).
+ */
+export function installPlatform(parts: Partial<Platform>): void {
+  installed = { ...installed, ...parts } as Platform
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('the device is used before installPlatform')
+  return installed
+}

@@ -1,0 +1,35 @@
+import { browserCamera } from '../platform/camera.ts'
+import { browserLinks } from '../platform/deep_link.ts'
+import { browserKeyboard } from '../platform/keyboard.ts'
+import { watchAppLifecycle } from '../platform/lifecycle.ts'
+import { setDocumentLanguage } from '../platform/locale.ts'
+import type { Platform } from '../platform/platform.ts'
+import { createQrDetector } from '../platform/qr_decoder.ts'
+import { ManualFrameScheduler } from './manual_frames.ts'
+import { MemoryFiles } from './memory_files.ts'
+import { MemoryPreferences, MemorySecretStore } from './memory_stores.ts'
+
+/**
+ * The device for tests, installed by the test set-up for every test file: the stores, the files and the
+ * database in memory, frames drawn by hand, an English device that never locks or reloads. Keyboard, camera,
+ * links and the lifecycle are the browser's own, which jsdom and Chromium run as they are.
+ */
+export function testPlatform(parts: Partial<Platform> = {}): Platform {
+  return {
+    openPreferences: () => new MemoryPreferences(),
+    secrets: new MemorySecretStore(),
+    files: new MemoryFiles(),
+    connectDatabase: async () => (await import('./sqlite_memory.ts')).openMemoryConnection(),
+    frames: new ManualFrameScheduler(),
+    localeName: () => 'en-US',
+    showLanguage: setDocumentLanguage,
+    lockPortrait: async () => {},
+    keyboard: browserKeyboard,
+    camera: browserCamera,
+    qrDetector: createQrDetector,
+    links: browserLinks,
+    watchLifecycle: watchAppLifecycle,
+    reload: () => {},
+    ...parts,
+  }
+}
