@@ -1,5 +1,5 @@
 import { Component, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react'
-import { BackActionGuard } from '../platform/history.ts'
+import { platform } from '../platform/platform.ts'
 import { PageStorageContext } from './page_storage.tsx'
 import { ScreenErrorView } from './screen_error_view.tsx'
 import { type ScreenHost, ScreenHostContext, StackEntryContext } from './screen_host.ts'
@@ -21,7 +21,7 @@ export function ScreenStackView({ host }: { host: ScreenHost }) {
   )
 
   useEffect(() => {
-    const guard = new BackActionGuard(() => stack.pop())
+    const guard = platform().watchBackAction(() => stack.pop())
     const sync = () => guard.sync(stack.live.length)
     const unsubscribe = stack.subscribe(sync)
     sync()

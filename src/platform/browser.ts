@@ -2,6 +2,7 @@ import { browserCamera } from './camera.ts'
 import { browserLinks } from './deep_link.ts'
 import { OpfsFiles } from './files.ts'
 import { BrowserFrameScheduler } from './frame.ts'
+import { BackActionGuard } from './history.ts'
 import { browserKeyboard } from './keyboard.ts'
 import { watchAppLifecycle } from './lifecycle.ts'
 import { deviceLocaleName, setDocumentLanguage } from './locale.ts'
@@ -31,6 +32,7 @@ export function browserPlatform(): Platform {
     camera: browserCamera,
     qrDetector: createQrDetector,
     links: browserLinks,
+    watchBackAction: (onBack) => new BackActionGuard(onBack),
     watchLifecycle: watchAppLifecycle,
     reload: reloadPage,
   }

@@ -1,3 +1,5 @@
+import type { BackAction } from './platform.ts'
+
 type GuardState = { appStack: true }
 
 const isGuard = (state: unknown): boolean => (state as GuardState | null)?.appStack === true
@@ -13,7 +15,7 @@ const isGuard = (state: unknown): boolean => (state as GuardState | null)?.appSt
  * again. Otherwise a dialog's close followed by a screen's open would let that back take the new guard, and
  * the user's next back action would leave the app.
  */
-export class BackActionGuard {
+export class BackActionGuard implements BackAction {
   private depth = 1
   /** Whether the current history entry is the guard. */
   private guarded: boolean

@@ -67,6 +67,12 @@ export interface SignInLinks {
   watch(onLink: (link: string | null) => void): () => void
 }
 
+/** The browser's back action, mapped onto the app's stack; told the stack's depth after every change. */
+export interface BackAction {
+  sync(depth: number): void
+  dispose(): void
+}
+
 /** The app's place on the device: in the background (the page hidden or being left), or in front again. */
 export type AppLifecycleState = 'inactive' | 'resumed'
 
@@ -95,6 +101,8 @@ export interface Platform {
   camera: Camera
   qrDetector(): Promise<QrDetector>
   links: SignInLinks
+  /** Calls `onBack` when the user asks to go back while the stack holds more than one entry. */
+  watchBackAction(onBack: () => void): BackAction
   /** Calls back with each change of the app's lifecycle state, each change once; returns the unsubscribe. */
   watchLifecycle(onChange: (state: AppLifecycleState) => void): () => void
   /** Starts the page over, as a fresh start of the app. */

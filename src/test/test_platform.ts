@@ -12,7 +12,9 @@ import { MemoryPreferences, MemorySecretStore } from './memory_stores.ts'
 /**
  * The device for tests, installed by the test set-up for every test file: the stores, the files and the
  * database in memory, frames drawn by hand, an English device that never locks or reloads. Keyboard, camera,
- * links and the lifecycle are the browser's own, which jsdom and Chromium run as they are.
+ * links and the lifecycle are the browser's own, which jsdom and Chromium run as they are. The back action is
+ * not mapped onto the page's history: the tests of a file share one history, and a back one test's stack asked
+ * for would land in the next test's (the end-to-end tests drive the real one).
  */
 export function testPlatform(parts: Partial<Platform> = {}): Platform {
   return {
@@ -28,6 +30,7 @@ export function testPlatform(parts: Partial<Platform> = {}): Platform {
     camera: browserCamera,
     qrDetector: createQrDetector,
     links: browserLinks,
+    watchBackAction: () => ({ sync: () => {}, dispose: () => {} }),
     watchLifecycle: watchAppLifecycle,
     reload: () => {},
     ...parts,
