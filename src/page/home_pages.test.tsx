@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react'
 import type { ReactElement } from 'react'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type SiteServer, type Switch, startSiteServer } from '../../site-server/server.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Switch } from '../../site-server/server.ts'
 import { DioAPI } from '../api/DioAPI.ts'
 import { BaseStatefulState } from '../base/base_state.ts'
 import { ScreenStackView } from '../base/screen_stack_view.tsx'
@@ -17,10 +17,11 @@ import { processFields } from '../model/process_fields.ts'
 import { RootModelProvider } from '../model/root_model_provider.tsx'
 import { installPlatform, type SecretStore } from '../platform/platform.ts'
 import { UserInfoRepo } from '../repo/UserInfoRepo.ts'
-import { loadEnglishTexts, openMemoryDatabase, openMemoryStores } from '../test/app_env.ts'
+import { openMemoryDatabase, openMemoryStores } from '../test/app_env.ts'
 import { MemoryFiles } from '../test/memory_files.ts'
 import { MemoryPreferences } from '../test/memory_stores.ts'
 import { renderInHost } from '../test/render_in_host.tsx'
+import { screenTestSetUp } from '../test/screen_tests.ts'
 import { mountState, TestHost, topDialog } from '../test/test_host.ts'
 import { AccidentReportPage } from './accident_report/accident_report_page.tsx'
 import { _HomePageState, HomePage } from './home_page.tsx'
@@ -30,34 +31,25 @@ import { _SettingEditInfoPageState } from './setting/setting_edit_info_page.tsx'
 import { _SettingHomePageState } from './setting/setting_home_page.tsx'
 import { NotUploadResultPage } from './upload_page/not_upload_result_page.tsx'
 
-let server: SiteServer
+const site = screenTestSetUp()
 let files: MemoryFiles
 const lan = () => lanState.singleLan as Lan
-
-beforeAll(async () => {
-  server = await startSiteServer()
-  await loadEnglishTexts()
-})
-afterAll(() => server.close())
 
 async function signIn(account: string, password: string) {
   const result = await new DioAPI().login(account, password)
   await new LocalData().setUserToken(responseLoginDataFromMap(result.data).token ?? '')
-  await new LocalData().setServerUrl(server.url)
+  await new LocalData().setServerUrl(site.server.url)
 }
 
 beforeEach(async () => {
-  server.clearSwitches()
   await openMemoryStores()
   await openMemoryDatabase()
   files = new MemoryFiles()
   installPlatform({ files: files })
-  DioAPI.apiServer = server.url
+  DioAPI.apiServer = site.server.url
   processFields.userInfoData = null
   processFields.dashboardInfoData = null
   await signIn('inspector', 'Inspect@1234')
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  return () => vi.restoreAllMocks()
 })
 
 describe('the home shell', () => {
@@ -91,14 +83,14 @@ describe('the home shell', () => {
 
   it('places the hidden check only while the flag is unset; a check that never answers leaves it unset', async () => {
     BaseStatefulState.isCheckUpload = false
-    server.setSwitch('POST api/pathmanagement/personalSchedule', {
+    site.server.setSwitch('POST api/pathmanagement/personalSchedule', {
       status: 500,
       body: 'down',
       contentType: 'text/plain',
     })
     const { host } = renderInHost(<HomeShellProbe />)
     await vi.waitFor(() =>
-      expect(server.requests.some((r) => r.path === 'api/pathmanagement/personalSchedule')).toBe(true),
+      expect(site.server.requests.some((r) => r.path === 'api/pathmanagement/personalSchedule')).toBe(true),
     )
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(BaseStatefulState.isCheckUpload).toBe(false)
@@ -109,7 +101,7 @@ describe('the home shell', () => {
 describe('the home shell’s hidden queue', () => {
   const SCHEDULE = 'POST api/pathmanagement/personalSchedule'
   const waiting = [{ group: '2026/03/04', items: [{ sourceId: 'a', start: '2026/03/04 08:00', uploaded: false }] }]
-  const asked = () => server.requests.filter((r) => `${r.method} ${r.path}` === SCHEDULE).length
+  const asked = () => site.server.requests.filter((r) => `${r.method} ${r.path}` === SCHEDULE).length
 
   function showShell() {
     const host = new TestHost()
@@ -124,13 +116,13 @@ describe('the home shell’s hidden queue', () => {
 
   beforeEach(async () => {
     BaseStatefulState.isCheckUpload = false
-    server.requests.length = 0
+    site.server.requests.length = 0
     const database = await DBHelper.getInstance()
     await database.inspectDao.insertInspectSchedule(new Inspect('a', '2026/03/04 08:00', '[]', null, 1))
   })
 
   it('is inert while placed, asks once, goes with the answer, and no later shell of the run asks again', async () => {
-    server.setSwitch(SCHEDULE, { status: 200, body: JSON.stringify(waiting) })
+    site.server.setSwitch(SCHEDULE, { status: 200, body: JSON.stringify(waiting) })
     const host = showShell()
     expect(document.querySelector('.home-hidden-check')?.hasAttribute('inert')).toBe(true)
     await vi.waitFor(() => expect(topDialog(host)?.title).toBe(lan().alertTitleInspectionNotUpload))
@@ -142,7 +134,7 @@ describe('the home shell’s hidden queue', () => {
   })
 
   it('shows no dialog of its own on the shell', async () => {
-    server.setSwitch(SCHEDULE, { status: 200, body: '[{"group":"2026/03/04","items":"not a list"}]' })
+    site.server.setSwitch(SCHEDULE, { status: 200, body: '[{"group":"2026/03/04","items":"not a list"}]' })
     const host = showShell()
     await vi.waitFor(() => expect(asked()).toBe(1))
     await new Promise((resolve) => setTimeout(resolve, 20))
@@ -167,7 +159,7 @@ describe('the dashboard', () => {
   })
 
   it('keeps the app-wide overlay up during the loads and takes it down even when they fail', async () => {
-    server.setSwitch('POST api/dashboard/personalInfo', { status: 500, body: '' })
+    site.server.setSwitch('POST api/dashboard/personalInfo', { status: 500, body: '' })
     const { state, host } = mountState(new _HomeTasksPageState(), {})
     const done = state.initData()
     host.scheduler.drawFrame()
@@ -195,7 +187,7 @@ describe('the dashboard', () => {
     },
     { answer: 'a request that got no answer', sw: { close: true }, message: () => lan().checkTheQrcodeMessage },
   ])('answers the accident tile for $answer with a dialog', async ({ sw, message }) => {
-    server.setSwitch('GET api/pathmanagement/accidental/equip/:code', sw)
+    site.server.setSwitch('GET api/pathmanagement/accidental/equip/:code', sw)
     const { state, host } = mountState(new _HomeTasksPageState(), {})
     await state.reportAccident('EQ-1')
     expect(topDialog(host)?.options.message).toBe(message())
@@ -230,13 +222,13 @@ describe('the settings', () => {
     expect(topDialog(host)).toBeNull()
     state.editedUserInfo.email = 'wei@new.example'
     await state.save()
-    expect(server.data.accounts.find((a) => a.id === 2)?.email).toBe('wei@new.example')
+    expect(site.server.data.accounts.find((a) => a.id === 2)?.email).toBe('wei@new.example')
   })
 
   it('signs out: keys cleared, stored inspections and offline files deleted and waited for, then the sign-in form', async () => {
     const database = await DBHelper.getInstance()
     await database.inspectDao.insertInspectSchedule(new Inspect('s', '2026/12/21 09:00', '[]', null, 1))
-    await database.accountDao.insertAccount(new Account(null, server.url, 'inspector'))
+    await database.accountDao.insertAccount(new Account(null, site.server.url, 'inspector'))
     await files.write('/documents/offline_file/Pictures/1/a.jpg', new Uint8Array([1]))
     await new LocalData().setPersonalField('[{"id":1}]')
     const { state, host } = mountState(new _SettingHomePageState(), {})
@@ -259,7 +251,7 @@ describe('the settings', () => {
       },
     }
     const preferences = new MemoryPreferences()
-    preferences.setString('keyServerUrl', server.url)
+    preferences.setString('keyServerUrl', site.server.url)
     await openMemoryStores({ preferences, secrets: refusing })
     const database = await DBHelper.getInstance()
     await database.inspectDao.insertInspectSchedule(new Inspect('s', '2026/12/21 09:00', '[]', null, 1))
@@ -267,7 +259,10 @@ describe('the settings', () => {
     const screens = host.stack.live.length
     await state.signOut()
     expect(topDialog(host)?.options.message).toMatch(/^Signing out failed/)
-    expect([await new LocalData().getUserToken(), new LocalData().getServerUrlNoWait()]).toEqual([token, server.url])
+    expect([await new LocalData().getUserToken(), new LocalData().getServerUrlNoWait()]).toEqual([
+      token,
+      site.server.url,
+    ])
     expect(await database.inspectDao.findBySourceIdAndStart('s', '2026/12/21 09:00')).toHaveLength(1)
     expect(host.stack.live).toHaveLength(screens + 1)
   })

@@ -1,3 +1,4 @@
+// What the app needs of the device, declared in one place; the browser's adapters live beside this file.
 import type { SqlConnection } from './sqlite_connection.ts'
 
 /** A key-value store of texts with an in-memory copy: reads are synchronous, writes are started, not awaited. */

@@ -1,39 +1,29 @@
 import { render } from '@testing-library/react'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DioAPI } from '../../api/DioAPI.ts'
 import { lanState } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
-import { loadEnglishTexts, openMemoryStores } from '../../test/app_env.ts'
+import { openMemoryStores } from '../../test/app_env.ts'
+import { screenTestSetUp } from '../../test/screen_tests.ts'
 import { mountState, TestHost, topDialog } from '../../test/test_host.ts'
 import { _ForgetPasswordPageState, ForgetPasswordPage } from './forget_password_page.tsx'
 
 const FORGOT = 'POST api/account/forgot'
 const SIGNED_IN = 'https://signed-in.example/'
-let server: SiteServer
+const site = screenTestSetUp()
 const lan = () => lanState.singleLan as Lan
 
-beforeAll(async () => {
-  server = await startSiteServer()
-  await loadEnglishTexts()
-})
-afterAll(() => server.close())
-
 beforeEach(async () => {
-  server.clearSwitches()
-  server.requests.length = 0
   await openMemoryStores()
   await new LocalData().setUserToken('signed-in-token')
   DioAPI.apiServer = SIGNED_IN
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  return () => vi.restoreAllMocks()
 })
 
 /** The screen above the sign-in form, opened with the form's address (without its "/") and account. */
 function openForm(email = 'inspector@example.test') {
   const host = new TestHost()
-  const props = { domainUrl: server.url.slice(0, -1), accountName: 'inspector' }
+  const props = { domainUrl: site.server.url.slice(0, -1), accountName: 'inspector' }
   void host.stack.push(<ForgetPasswordPage {...props} />)
   const { state } = mountState(new _ForgetPasswordPageState(), props, host)
   if (email) state.emailComposed(email)
@@ -53,7 +43,7 @@ function openForm(email = 'inspector@example.test') {
   return { state, host, dialog, shown, title }
 }
 
-const forgotRequests = () => server.requests.filter((r) => r.path === 'api/account/forgot')
+const forgotRequests = () => site.server.requests.filter((r) => r.path === 'api/account/forgot')
 const RED = 'rgb(230, 117, 123)'
 
 describe('the forgotten-password request', () => {
@@ -93,7 +83,7 @@ describe('the forgotten-password request', () => {
       'account: Unknown account.\n',
     ],
   ])('shows %s in an alert, leaving the form as it was', async (_, answer, message) => {
-    server.setSwitch(FORGOT, answer)
+    site.server.setSwitch(FORGOT, answer)
     const { state, shown, title } = openForm()
     await state.resetPassword()
     expect(shown()).toEqual({ message, red: false })
@@ -118,7 +108,7 @@ describe('the forgotten-password request', () => {
     ['an address ending in "//"', (url: string) => `${url}/`, 'inspector'],
   ])('reaches the server with %s as if they were not there', async (_, typed, account) => {
     const { state, shown } = openForm()
-    state.domainUrl = typed(server.url)
+    state.domainUrl = typed(site.server.url)
     state.accountName = account
     await state.resetPassword()
     expect(forgotRequests().map((r) => r.json)).toEqual([{ account: 'inspector', email: 'inspector@example.test' }])
@@ -131,11 +121,11 @@ describe('the forgotten-password request', () => {
     ['a fragment', (url: string) => `${url}#/forgot`],
   ])('gives an address with %s the address error, sending nothing', async (_, address) => {
     const { state, shown } = openForm()
-    state.domainUrl = address(server.url)
-    const before = server.requests.length
+    state.domainUrl = address(site.server.url)
+    const before = site.server.requests.length
     await state.resetPassword()
     expect(shown()).toEqual({ message: lan().rulesOfHttpHttps, red: false })
-    expect(server.requests.length).toBe(before)
+    expect(site.server.requests.length).toBe(before)
   })
 
   it.each(['domainUrl', 'email', 'accountName'] as const)(

@@ -1,40 +1,32 @@
 import type { ReactElement } from 'react'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type SiteServer, type Switch, startSiteServer } from '../../../site-server/server.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Switch } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
 import { lanState } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { APP_IDENTIFIER } from '../../platform/deep_link.ts'
-import { loadEnglishTexts, openMemoryDatabase, openMemoryStores } from '../../test/app_env.ts'
+import { openMemoryDatabase, openMemoryStores } from '../../test/app_env.ts'
+import { screenTestSetUp } from '../../test/screen_tests.ts'
 import { mountState, topDialog } from '../../test/test_host.ts'
 import { HomePage } from '../home_page_lazy.ts'
 import { _LandingLoginPageState } from './landing_login_page.tsx'
 import { ResetPasswordPage } from './reset_password_page.tsx'
 
-let server: SiteServer
+const site = screenTestSetUp()
 const lan = () => lanState.singleLan as Lan
 
-beforeAll(async () => {
-  server = await startSiteServer()
-  await loadEnglishTexts()
-})
-afterAll(() => server.close())
-
 beforeEach(async () => {
-  server.clearSwitches()
   await openMemoryStores()
   await openMemoryDatabase()
   DioAPI.apiServer = ''
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  return () => vi.restoreAllMocks()
 })
 
 function signInScreen(account = 'inspector', password = 'Inspect@1234') {
   const mounted = mountState(new _LandingLoginPageState(), { showSplash: false, ignoreInitialLink: true })
   const { state } = mounted
-  state.domainUrl = server.url.slice(0, -1)
+  state.domainUrl = site.server.url.slice(0, -1)
   state.accountName = account
   state.password = password
   const dialog = () => topDialog(mounted.host)
@@ -50,17 +42,17 @@ describe('signing in', () => {
     const { state, host } = signInScreen()
     await state.signIn()
     host.scheduler.drawFrame()
-    expect(state.domainUrl).toBe(server.url)
-    expect(DioAPI.apiServer).toBe(server.url)
+    expect(state.domainUrl).toBe(site.server.url)
+    expect(DioAPI.apiServer).toBe(site.server.url)
     expect((await stored()).token).not.toBe('')
-    expect((await stored()).url).toBe(server.url)
-    expect(await remembered()).toEqual([`inspector ${server.url}`])
+    expect((await stored()).url).toBe(site.server.url)
+    expect(await remembered()).toEqual([`inspector ${site.server.url}`])
     expect(host.stack.live.map((e) => e.element.type)).toEqual([HomePage])
     expect(state.isLoading).toBe(false)
   })
 
   it('keeps the token in memory for a demanded reset and stores nothing yet', async () => {
-    const account = server.data.accounts.find((a) => a.account === 'inspector')
+    const account = site.server.data.accounts.find((a) => a.account === 'inspector')
     if (account) account.mustReset = true
     const { state, host } = signInScreen()
     await state.signIn()
@@ -68,7 +60,7 @@ describe('signing in', () => {
     const top = host.stack.top.element as ReactElement<{ pendingSignIn: { token: string; serverUrl: string } }>
     expect(top.type).toBe(ResetPasswordPage)
     expect(top.props.pendingSignIn.token).not.toBe('')
-    expect(top.props.pendingSignIn.serverUrl).toBe(server.url)
+    expect(top.props.pendingSignIn.serverUrl).toBe(site.server.url)
     expect(await stored()).toEqual({ token: '', url: '' })
   })
 
@@ -101,7 +93,7 @@ describe('signing in', () => {
       message: addressError,
     },
   ])('shows the failure for $answer, stores nothing and keeps the form', async ({ sw, message, red = false }) => {
-    server.setSwitch('POST api/authorize/login', sw)
+    site.server.setSwitch('POST api/authorize/login', sw)
     const { state, host, dialog } = signInScreen()
     await state.signIn()
     host.scheduler.drawFrame()
@@ -121,11 +113,11 @@ describe('signing in', () => {
       await state.signIn()
       expect(dialog()?.options.message).toBe(lan().pageLoginAuthFail)
     }
-    expect(await remembered()).toEqual([`inspector ${server.url}`])
+    expect(await remembered()).toEqual([`inspector ${site.server.url}`])
   })
 
   it('shows the time-out text when the server never answers', async () => {
-    server.setSwitch('POST api/authorize/login', { stall: true })
+    site.server.setSwitch('POST api/authorize/login', { stall: true })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       const { state, dialog } = signInScreen()
@@ -147,13 +139,13 @@ describe('signing in', () => {
     { input: 'an address with a fragment', typed: (url) => ({ domainUrl: `${url}#/login` }), marked: false },
   ])('sends nothing for $input', async ({ typed, marked }) => {
     const { state, dialog } = signInScreen()
-    Object.assign(state, typed(server.url))
-    const before = server.requests.length
+    Object.assign(state, typed(site.server.url))
+    const before = site.server.requests.length
     await state.signIn()
     expect(state.inputError).toBe(marked)
     expect(dialog() !== null).toBe(!marked)
     if (!marked) expect(dialog()?.options.message).toBe(lan().rulesOfHttpHttps)
-    expect(server.requests.length).toBe(before)
+    expect(site.server.requests.length).toBe(before)
     expect(await remembered()).toEqual([])
   })
 
@@ -162,21 +154,25 @@ describe('signing in', () => {
     ['an address ending in "//"', (url: string) => `${url}/`, 'inspector'],
   ])('signs in with %s as if they were not there', async (_, typed, account) => {
     const { state, host } = signInScreen()
-    state.domainUrl = typed(server.url)
+    state.domainUrl = typed(site.server.url)
     state.accountName = account
     await state.signIn()
-    expect([state.domainUrl, state.accountName, DioAPI.apiServer]).toEqual([server.url, 'inspector', server.url])
-    expect(server.requests.at(-1)?.path).toBe('api/authorize/login')
-    expect((await stored()).url).toBe(server.url)
-    expect(await remembered()).toEqual([`inspector ${server.url}`])
+    expect([state.domainUrl, state.accountName, DioAPI.apiServer]).toEqual([
+      site.server.url,
+      'inspector',
+      site.server.url,
+    ])
+    expect(site.server.requests.at(-1)?.path).toBe('api/authorize/login')
+    expect((await stored()).url).toBe(site.server.url)
+    expect(await remembered()).toEqual([`inspector ${site.server.url}`])
     expect(host.stack.live.map((e) => e.element.type)).toEqual([HomePage])
   })
 
   it('ignores a second tap while the sign-in is under way', async () => {
     const { state } = signInScreen()
-    const before = server.requests.filter((r) => r.path === 'api/authorize/login').length
+    const before = site.server.requests.filter((r) => r.path === 'api/authorize/login').length
     await Promise.all([state.signIn(), state.signIn()])
-    expect(server.requests.filter((r) => r.path === 'api/authorize/login').length).toBe(before + 1)
+    expect(site.server.requests.filter((r) => r.path === 'api/authorize/login').length).toBe(before + 1)
   })
 })
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { json, type SiteServer, startSiteServer } from '../../../site-server/server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { json } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
-import { checkLocale } from '../../lan/get_lan.ts'
 import { openMemoryStores } from '../../test/app_env.ts'
 import { renderInHost } from '../../test/render_in_host.tsx'
+import { screenTestSetUp } from '../../test/screen_tests.ts'
 import { TestHost } from '../../test/test_host.ts'
 import { HomeSchedulePage } from './home_schedule_page.tsx'
 import { InspectSchedulePage } from './inspect_schedule_page.tsx'
@@ -15,17 +15,10 @@ const DAYS = [
   { group: '2026/03/05', tasks: null, scheduleItems: [{ inspectionName: 'Boiler round', start: '2026/03/05 08:00' }] },
   { group: '2026/03/06', tasks: [], scheduleItems: [] },
 ]
-let server: SiteServer
-beforeAll(async () => {
-  await checkLocale('en-US')
-  server = await startSiteServer({ routes: [(s) => s.route(CALENDAR, () => json(200, DAYS))] })
-  DioAPI.apiServer = server.url
-})
-afterAll(() => server.close())
+const site = screenTestSetUp({ routes: [(s) => s.route(CALENDAR, () => json(200, DAYS))] })
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   await openMemoryStores()
-  server.clearSwitches()
+  DioAPI.apiServer = site.server.url
 })
 
 function showTab() {
@@ -57,13 +50,13 @@ describe('HomeSchedulePage', () => {
     expect(host.stack.live).toHaveLength(1)
     fireEvent.click(screen.getByText('08:00 Boiler round'))
     expect(host.stack.top.element.type).toBe(InspectSchedulePage)
-    const asked = server.requests.length
+    const asked = site.server.requests.length
     host.stack.pop()
-    await waitFor(() => expect(server.requests.length).toBe(asked + 1))
+    await waitFor(() => expect(site.server.requests.length).toBe(asked + 1))
   })
 
   it('keeps what it shows and drops the overlay when the request fails', async () => {
-    server.setSwitch(CALENDAR, { status: 500, body: 'down', contentType: 'text/plain' })
+    site.server.setSwitch(CALENDAR, { status: 500, body: 'down', contentType: 'text/plain' })
     const { host, overlay } = showTab()
     await overlayShownAndHidden(host, overlay)
     expect(document.querySelectorAll('.day-list')).toHaveLength(0)

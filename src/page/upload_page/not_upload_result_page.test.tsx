@@ -1,31 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { json, type SiteServer, type Switch, startSiteServer } from '../../../site-server/server.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { json, type Switch } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
 import type { InspectStatus } from '../../data/codes.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
 import { Inspect } from '../../db/entity/Inspect.ts'
 import { installPlatform } from '../../platform/platform.ts'
 import { openMemoryStores } from '../../test/app_env.ts'
+import { screenTestSetUp } from '../../test/screen_tests.ts'
 import { openMemoryConnection } from '../../test/sqlite_memory.ts'
 import { TestHost } from '../../test/test_host.ts'
 import { _NotUploadResultPageState } from './not_upload_result_page.tsx'
 
 const SCHEDULE = 'POST api/pathmanagement/personalSchedule'
-let server: SiteServer
 let answer: unknown
-beforeAll(async () => {
-  server = await startSiteServer({ routes: [(s) => s.route(SCHEDULE, () => json(200, answer))] })
-  DioAPI.apiServer = server.url
-})
-afterAll(() => server.close())
+const site = screenTestSetUp({ routes: [(s) => s.route(SCHEDULE, () => json(200, answer))] })
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   await openMemoryStores()
   DBHelper.reset()
   installPlatform({ connectDatabase: openMemoryConnection })
-  server.clearSwitches()
-  server.requests.length = 0
+  DioAPI.apiServer = site.server.url
 })
 
 // A station with a check item, above one piece of equipment with a check item.
@@ -48,14 +42,14 @@ const store = async (sourceId: string, offlineData: string | null, inspectStatus
   )
 
 async function check(sw?: Switch) {
-  if (sw) server.setSwitch(SCHEDULE, sw)
+  if (sw) site.server.setSwitch(SCHEDULE, sw)
   const onCheckResult = vi.fn()
   const host = new TestHost()
   const state = new _NotUploadResultPageState()
   state.attach(host, host.stack.top.id, { onCheckResult })
   await state.getData()
   await state.getData()
-  expect(server.requests).toHaveLength(1)
+  expect(site.server.requests).toHaveLength(1)
   return { calls: onCheckResult.mock.calls, waiting: state.items.map((i) => i.sourceId), host }
 }
 
