@@ -29,6 +29,15 @@ type AlertOptions = { okCallBack?: () => void; title?: string }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
+async function underLayer<T>(request: () => Promise<T>, show: () => void, hide: () => void): Promise<T> {
+  show()
+  try {
+    return await request()
+  } finally {
+    hide()
+  }
+}
+
 /**
  * The base of every screen state. A state is a plain object: its view creates it once, hands it its props
  * (`widget`) on every render, binds it while the screen is shown and draws what `build()` returns. It reaches
@@ -334,13 +343,12 @@ export class BaseStatefulState<W = Record<string, never>> {
   }
 
   /** A request under the screen's loading layer, which goes away on every path. */
-  async withLoading<T>(request: () => Promise<T>): Promise<T> {
-    this.showLoading()
-    try {
-      return await request()
-    } finally {
-      this.hideLoading()
-    }
+  withLoading<T>(request: () => Promise<T>): Promise<T> {
+    return underLayer(
+      request,
+      () => this.showLoading(),
+      () => this.hideLoading(),
+    )
   }
 
   /** Shown only by a state that may act; hiding always goes through, so the overlay never stays up. */
@@ -353,13 +361,12 @@ export class BaseStatefulState<W = Record<string, never>> {
   }
 
   /** A request under the app-wide loading layer, the one the home shell draws over its tabs, gone on every path. */
-  async withRootLoading<T>(request: () => Promise<T>): Promise<T> {
-    this.showRootLoading()
-    try {
-      return await request()
-    } finally {
-      this.hideRootLoading()
-    }
+  withRootLoading<T>(request: () => Promise<T>): Promise<T> {
+    return underLayer(
+      request,
+      () => this.showRootLoading(),
+      () => this.hideRootLoading(),
+    )
   }
 
   /**
