@@ -42,6 +42,13 @@ describe('stand-in site server', () => {
     expect((await fetch(`${server.url}api/field/1/userpicker`)).status).toBe(200)
   })
 
+  it('fails the n-th request of an endpoint only, when told to let the ones before it through', async () => {
+    server.setSwitch('GET api/field/:id/userpicker', { after: 2, times: 1, status: 500, body: '' })
+    const statuses = []
+    for (let i = 0; i < 4; i++) statuses.push((await fetch(`${server.url}api/field/${i}/userpicker`)).status)
+    expect(statuses).toEqual([200, 200, 500, 200])
+  })
+
   it('drops the connection or stalls when switched to', async () => {
     server.setSwitch('GET api/field/:id/userpicker', { close: true })
     await expect(fetch(`${server.url}api/field/1/userpicker`)).rejects.toThrow()

@@ -20,6 +20,8 @@ export type Switch = {
   readBytesPerSecond?: number
   /** Read this many bytes of the request's body, then no more, and never answer. */
   stopReadingAfter?: number
+  /** Let this many requests of the endpoint through untouched first: `{ after: 2, times: 1, ... }` fails the third. */
+  after?: number
   times?: number
 }
 
@@ -176,8 +178,11 @@ export async function startSiteServer(
     const method = req.method ?? 'GET'
     const route = routes.find((r) => matches(r, method, segments))
     const switchName = route ? route.name : `${method} ${path}`
-    const sw = switches.get(switchName)
-    if (sw?.times !== undefined && --sw.times <= 0) switches.delete(switchName)
+    let sw = switches.get(switchName)
+    if (sw?.after) {
+      sw.after--
+      sw = undefined
+    } else if (sw?.times !== undefined && --sw.times <= 0) switches.delete(switchName)
     const rawBody = await readBody(req, sw)
     const request: SiteRequest = {
       method,
