@@ -1,6 +1,6 @@
 import { format } from 'date-fns'
 import type { UploadFileData } from '../data/UploadFileData.ts'
-import { DOCUMENTS, safeBaseName } from '../platform/files.ts'
+import { DOCUMENTS, isSafeName, safeBaseName } from '../platform/files.ts'
 import { platform } from '../platform/platform.ts'
 
 /** The server takes a file in chunks of this many bytes, each its own request. */
@@ -16,6 +16,23 @@ export const totalChunks = (size: number) => Math.ceil(size / CHUNK_SIZE)
 export function recordFilePath(record: UploadFileData): string {
   const path = record.filePath ?? ''
   return record.offline && !path.startsWith('/') ? `${DOCUMENTS}/${path}` : path
+}
+
+const OFFLINE_KINDS = new Set(['Pictures', 'Audios', 'Movies'])
+
+/**
+ * The app's copy of an inspection attachment and the folder of its pick, or null for a record that names
+ * anything else. Such a record's path comes from a working copy, which came from the server: only the one
+ * layout "offline_file/<kind>/<pick time>/<name>" is taken, segment by segment.
+ */
+export function offlineCopy(record: UploadFileData): { file: string; folder: string } | null {
+  if (record.offline !== true) return null
+  const segments = (record.filePath ?? '').split('/')
+  if (segments.length !== 4) return null
+  const [top, kind, pick, name] = segments
+  if (top !== 'offline_file' || !OFFLINE_KINDS.has(kind) || !/^\d+$/.test(pick) || !isSafeName(name)) return null
+  const folder = `${DOCUMENTS}/${top}/${kind}/${pick}`
+  return { file: `${folder}/${name}`, folder }
 }
 
 /**

@@ -1,14 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { receivedBy } from '../../site-server/routes/report_back.ts'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
-import type { InspectStatus } from '../data/codes.ts'
-import {
-  type Entity,
-  type ResponseDownloadInspectContentData,
-  responseDownloadInspectContentDataFromMap,
-  responseDownloadInspectContentDataToMap,
-  type TimeRecordData,
-  timeRecordDataToMap,
+import type {
+  Entity,
+  ResponseDownloadInspectContentData,
+  TimeRecordData,
 } from '../data/ResponseDownloadInspectContentData.ts'
 import {
   ResponsePersonalScheduleData,
@@ -20,7 +16,7 @@ import { installPlatform } from '../platform/platform.ts'
 import { loadEnglishTexts } from '../test/app_env.ts'
 import { MemoryFiles } from '../test/memory_files.ts'
 import { signedInTo } from '../test/signed_in.ts'
-import { EntityUtility } from '../utility/EntityUtility.ts'
+import { walkedInspection } from '../test/walked_inspection.ts'
 import { DioAPI } from './DioAPI.ts'
 import { CHUNK_SIZE } from './file_transfer.ts'
 import type { ResponseData } from './ResponseData.ts'
@@ -86,34 +82,6 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-/** A downloaded route as the inspection screens leave it, in its stored row. */
-async function walked(
-  inspectionId: number,
-  inspectStatus: InspectStatus,
-  records: TimeRecordData[],
-  walk: (find: (objectId: string) => Entity) => void,
-) {
-  const tree = responseDownloadInspectContentDataFromMap((await new DioAPI().downloadContent(1, inspectionId)).data)
-  const root: Node = { entity: null, childNodes: tree, depth: null }
-  walk((objectId) => {
-    const entity = EntityUtility.getChildByObjectId(root, objectId)?.entity
-    if (!entity) throw new Error(`no ${objectId} in route ${inspectionId}`)
-    return entity
-  })
-  const item = ResponsePersonalScheduleData.Item.fromMap({
-    sourceId: 'e4b7c2d0-1a2b-4c3d-8e9f-000000000002',
-    start: '2026/03/03 13:55',
-  })
-  item.inspect = new Inspect(
-    item.sourceId ?? '',
-    item.start ?? '',
-    responseDownloadInspectContentDataToMap(tree),
-    timeRecordDataToMap(records),
-    inspectStatus,
-  )
-  return item
-}
-
 const expectSent = (result: ResponseData) => {
   expect(result.success, result.message).toBe(true)
   return unquote(result.data)
@@ -157,7 +125,7 @@ const set = (
 
 describe('uploading a walked inspection', () => {
   it('sends the result, the issues of the nodes marked no good and every attachment, chunk by chunk', async () => {
-    const item = await walked(
+    const item = await walkedInspection(
       11,
       1,
       [
@@ -269,7 +237,7 @@ describe('uploading a walked inspection', () => {
   })
 
   it('sends an automatic stop as fully inspected, with unmarked sets not set', async () => {
-    const item = await walked(12, 0, [record('14:00', 1), record('14:30', 2), record('14:30', 3)], (find) =>
+    const item = await walkedInspection(12, 0, [record('14:00', 1), record('14:30', 2), record('14:30', 3)], (find) =>
       Object.assign(find('L-200'), { entityStatus: 1, isInspected: true, checkAt: at('14:10') }),
     )
     const errorList: Node[] = []
@@ -291,7 +259,7 @@ describe('uploading a walked inspection', () => {
         .map((entry) => [entry.sourceId?.slice(-1), entry.uploaded])
     const before = await uploadedFlags()
     expect(before).toContainEqual(['2', false])
-    const item = await walked(12, 0, [record('14:00', 1), record('14:30', 2), record('14:30', 3)], () => {})
+    const item = await walkedInspection(12, 0, [record('14:00', 1), record('14:30', 2), record('14:30', 3)], () => {})
     expectSent(await new DioAPI().uploadInspectResult(item))
     expect(await uploadedFlags()).toEqual(before.map(([id, uploaded]) => [id, uploaded || id === '2']))
   })

@@ -1,0 +1,312 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { receivedBy } from '../../../site-server/routes/report_back.ts'
+import { type SiteServer, type Switch, startSiteServer } from '../../../site-server/server.ts'
+import { BaseStatefulState } from '../../base/base_state.ts'
+import type { Entity, TimeRecordData } from '../../data/ResponseDownloadInspectContentData.ts'
+import type { ResponsePersonalScheduleData } from '../../data/ResponsePersonalScheduleData.ts'
+import type { UploadFileData } from '../../data/UploadFileData.ts'
+import { installPlatform } from '../../platform/platform.ts'
+import { loadEnglishTexts, openMemoryDatabase } from '../../test/app_env.ts'
+import { MemoryFiles } from '../../test/memory_files.ts'
+import { signedInTo } from '../../test/signed_in.ts'
+import { mountState, topDialog } from '../../test/test_host.ts'
+import { walkedInspection } from '../../test/walked_inspection.ts'
+import { _SettingHomePageState } from '../setting/setting_home_page.tsx'
+import { uploadData } from './upload_run.ts'
+
+type Item = ResponsePersonalScheduleData.Item
+
+/** The memory files, with every path read, tested or deleted, and the folders removed, in order. */
+class WatchedFiles extends MemoryFiles {
+  readonly touched: string[] = []
+  readonly removedFolders: string[] = []
+  readonly unreadable = new Set<string>()
+  override async read(path: string) {
+    this.touched.push(path)
+    if (this.unreadable.has(path)) throw new DOMException('the file is not readable', 'NotReadableError')
+    return super.read(path)
+  }
+  override async exists(path: string) {
+    this.touched.push(path)
+    return super.exists(path)
+  }
+  override async delete(path: string) {
+    this.touched.push(path)
+    return super.delete(path)
+  }
+  override async deleteFolderIfEmpty(path: string) {
+    const removed = await super.deleteFolderIfEmpty(path)
+    if (removed) this.removedFolders.push(path)
+    return removed
+  }
+}
+
+/** A screen state as the daily schedule is one: its overlay, its dialogs, and a count of its regroupings. */
+class ScheduleScreen extends BaseStatefulState {
+  regrouped = 0
+  updateItems(): void {
+    this.regrouped++
+  }
+}
+
+function screen() {
+  const { state, host } = mountState(new ScheduleScreen(), {})
+  /** What the screen shows once the frames after the run have been drawn. */
+  const shown = () => {
+    host.scheduler.drawFrame()
+    return { loading: state.isLoading, message: topDialog(host)?.options.message, regrouped: state.regrouped }
+  }
+  return { state, shown }
+}
+
+const copy = (filePath: string, fileType: number): UploadFileData => ({
+  filePath,
+  fileType,
+  fileSize: 1,
+  fileDesc: null,
+  offline: true,
+})
+const V = 'offline_file/Movies/1004/v.webm'
+const A = 'offline_file/Pictures/1001/a.jpg'
+const B = 'offline_file/Pictures/1001/b.jpg'
+const C = 'offline_file/Audios/1002/c.m4a'
+const MISSING = 'offline_file/Pictures/1003/gone.jpg'
+const SKIPPED = 'offline_file/Pictures/1005/s.jpg'
+const stored = (path: string) => `/documents/${path}`
+const bytesOf = (path: string) => new TextEncoder().encode(`bytes of ${path}`)
+
+const RECORDS: TimeRecordData[] = [
+  { date: new Date(2026, 2, 3, 14, 0), status: 1, reason: '' },
+  { date: new Date(2026, 2, 3, 15, 0), status: 2, reason: '' },
+  { date: new Date(2026, 2, 3, 15, 0), status: 3, reason: '' },
+]
+
+let server: SiteServer
+let files: WatchedFiles
+let keys = 0
+
+beforeAll(async () => {
+  await loadEnglishTexts()
+})
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  server = await startSiteServer()
+  await signedInTo(server)
+  files = new WatchedFiles()
+  installPlatform({ files })
+  for (const path of [V, A, B, C, SKIPPED]) await files.write(stored(path), bytesOf(path))
+})
+afterEach(async () => {
+  vi.restoreAllMocks()
+  await server.close()
+})
+
+/**
+ * Route 11 walked to its end: the boiler (E-101) no good with a video, the fire pump (E-201) no good without
+ * attachments, the boiler house (L-100) okay with two photos of one pick, a copy that is gone and an audio
+ * file, the feed pump (E-102) skipped with a photo it kept from an earlier mark.
+ */
+function finished(edit: (find: (objectId: string) => Entity) => void = () => {}): Promise<Item> {
+  return walkedInspection(
+    11,
+    0,
+    RECORDS,
+    (find) => {
+      const mark = (objectId: string, entityStatus: number, statusDesc: string | null, fileList: UploadFileData[]) =>
+        Object.assign(find(objectId), { entityStatus, statusDesc, fileList, isInspected: true })
+      mark('L-100', 1, null, [copy(A, 1), copy(B, 1), copy(MISSING, 1), copy(C, 2)])
+      mark('E-101', 2, 'leaking', [copy(V, 3)])
+      mark('E-102', 3, 'locked', [copy(SKIPPED, 1)])
+      mark('E-201', 2, 'will not start', [])
+      edit(find)
+    },
+    { sourceId: `source-${++keys}`, start: '2026/03/03 13:55' },
+  )
+}
+
+/** What the stand-in server holds: results, issues, and each announced file with whether all of it arrived. */
+function onServer() {
+  const received = receivedBy(server)
+  return {
+    results: received.results.length,
+    issues: received.issues.map((i) => `${i.body.resultId} ${i.body.equipId}`),
+    files: [...received.files.values()].map((f) => `${f.announcement.fileName}${f.bytes ? '' : ' (not sent)'}`),
+  }
+}
+const left = () => [...files.files.keys()].sort()
+const ALL_SENT = {
+  results: 1,
+  issues: ['result-1 E-101', 'result-1 E-201'],
+  files: ['v.webm', 'a.jpg', 'b.jpg', 'c.m4a'],
+}
+
+describe('the upload run', () => {
+  it('sends the result, each issue with its attachments, then the okay attachments, deleting each sent copy', async () => {
+    const item = await finished()
+    const { state, shown } = screen()
+    await uploadData(item, state)
+
+    expect(shown()).toEqual({ loading: false, message: undefined, regrouped: 1 })
+    expect(item.uploaded).toBe(true)
+    expect(
+      server.requests.map((r) => r.path).filter((p) => p !== 'api/authorize/login' && !p.includes('download')),
+    ).toEqual([
+      'api/ReportBack/uploadResult',
+      'api/ReportBack/uploadIssue',
+      'api/ReportBack/issue/initialMultiChunkFile',
+      'api/file/chunkUpload',
+      'api/ReportBack/uploadIssue',
+      ...Array(3).fill(['api/ReportBack/normal/initialMultiChunkFile', 'api/file/chunkUpload']).flat(),
+    ])
+    expect(onServer()).toEqual(ALL_SENT)
+    const announced = [...receivedBy(server).files.values()]
+    expect(announced.map((f) => [f.announcement.issueId ?? f.announcement.equipId, f.bytes?.toString()])).toEqual([
+      ['issue-1', `bytes of ${V}`],
+      ['L-100', `bytes of ${A}`],
+      ['L-100', `bytes of ${B}`],
+      ['L-100', `bytes of ${C}`],
+    ])
+    expect(left(), 'the skipped node keeps its copy').toEqual([stored(SKIPPED)])
+    expect(files.removedFolders, 'a pick folder goes with its last file, the kind folders stay').toEqual([
+      stored('offline_file/Movies/1004'),
+      stored('offline_file/Pictures/1001'),
+      stored('offline_file/Audios/1002'),
+    ])
+  })
+
+  it.each<{
+    at: string
+    route?: string
+    sw?: Switch
+    unreadable?: string
+    message: RegExp
+    before: object
+    kept: string[]
+  }>([
+    {
+      at: 'the result',
+      route: 'POST api/ReportBack/uploadResult',
+      sw: { status: 500, body: 'Result store down', contentType: 'text/plain' },
+      message: /^Result store down$/,
+      before: { results: 0, issues: [], files: [] },
+      kept: [V, A, B, C, SKIPPED],
+    },
+    {
+      at: 'the second issue',
+      route: 'POST api/ReportBack/uploadIssue',
+      sw: { after: 1, status: 503, body: 'Issues paused', contentType: 'text/plain' },
+      message: /^Issues paused$/,
+      before: { results: 1, issues: ['result-1 E-101'], files: ['v.webm'] },
+      kept: [A, B, C, SKIPPED],
+    },
+    {
+      at: "the third attachment's send",
+      route: 'POST api/file/chunkUpload',
+      sw: { after: 2, status: 503, body: 'Disk full', contentType: 'text/plain' },
+      message: /^Disk full$/,
+      before: { ...ALL_SENT, files: ['v.webm', 'a.jpg', 'b.jpg (not sent)'] },
+      kept: [B, C, SKIPPED],
+    },
+    {
+      at: 'a copy that cannot be read',
+      unreadable: stored(B),
+      message: /problem on this device: the file is not readable/,
+      before: { ...ALL_SENT, files: ['v.webm', 'a.jpg'] },
+      kept: [B, C, SKIPPED],
+    },
+  ])('ended at $at, keeps what was not sent, and a retry resumes without a second result', async (failure) => {
+    const item = await finished()
+    if (failure.route && failure.sw) server.setSwitch(failure.route, { ...failure.sw, times: 1 })
+    if (failure.unreadable) files.unreadable.add(failure.unreadable)
+    const first = screen()
+    await uploadData(item, first.state)
+
+    const shown = first.shown()
+    expect(shown).toEqual({ loading: false, message: expect.stringMatching(failure.message), regrouped: 0 })
+    expect(item.uploaded).toBe(null)
+    expect(onServer()).toEqual(failure.before)
+    expect(left()).toEqual(failure.kept.map(stored).sort())
+
+    files.unreadable.clear()
+    const retry = screen()
+    await uploadData(item, retry.state)
+    expect(retry.shown()).toEqual({ loading: false, message: undefined, regrouped: 1 })
+    expect(item.uploaded).toBe(true)
+    expect(onServer()).toEqual(ALL_SENT)
+    expect(left()).toEqual([stored(SKIPPED)])
+  })
+
+  it.each([
+    ['was never started', { timeRecord: null }, /never started/],
+    ['is stored unreadable', { offlineData: '[{' }, /cannot be read/],
+  ])('ends in an alert, sending nothing, when the inspection %s', async (_, spoilt, message) => {
+    const item = await finished()
+    Object.assign(item.inspect ?? {}, spoilt)
+    const { state, shown } = screen()
+    await uploadData(item, state)
+    expect(shown()).toEqual({ loading: false, message: expect.stringMatching(message), regrouped: 0 })
+    expect(item.uploaded).toBe(null)
+    expect(server.requests.filter((r) => r.path.startsWith('api/ReportBack'))).toEqual([])
+  })
+
+  it('runs once for an inspection asked twice at a time, and sends nothing again once it is through', async () => {
+    const item = await finished()
+    const { state, shown } = screen()
+    const showLoading = vi.spyOn(state, 'showLoading')
+    await Promise.all([uploadData(item, state), uploadData(item, state)])
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    const requests = server.requests.length
+
+    const again = await walkedInspection(11, 0, RECORDS, () => {}, {
+      sourceId: item.sourceId ?? '',
+      start: item.start ?? '',
+    })
+    await uploadData(again, state)
+    expect(again.uploaded).toBe(true)
+    expect(server.requests.length, 'only the download of the copy').toBe(requests + 1)
+    expect(shown().message).toBeUndefined()
+  })
+
+  it('reads and deletes nothing that a working copy names outside its offline copies', async () => {
+    await files.write('/temp/secret.jpg', bytesOf('secret'))
+    await files.write(stored('secret.jpg'), bytesOf('secret'))
+    const item = await finished((find) => {
+      find('L-100').fileList = [
+        copy('offline_file/Pictures/../../../temp/secret.jpg', 1),
+        copy('offline_file/../../temp/secret.jpg', 1),
+        copy('/temp/secret.jpg', 1),
+        copy('/documents/offline_file/Pictures/1001/a.jpg', 1),
+        copy('../secret.jpg', 1),
+        { ...copy('/temp/secret.jpg', 1), offline: false },
+        { ...copy(A, 1), offline: false },
+      ]
+      find('E-101').fileList = []
+    })
+    files.touched.length = 0
+    const { state, shown } = screen()
+    await uploadData(item, state)
+    expect(shown().message).toBeUndefined()
+    expect(item.uploaded).toBe(true)
+    expect(files.touched).toEqual([])
+    expect(onServer().files).toEqual([])
+    expect(left()).toEqual(['/temp/secret.jpg', ...[A, B, C, 'secret.jpg', SKIPPED, V].map(stored)].sort())
+  })
+
+  it('starts over after a sign-out, which took the copy that the kept progress stood for', async () => {
+    const item = await finished()
+    server.setSwitch('POST api/ReportBack/uploadIssue', { status: 503, body: 'later', contentType: 'text/plain' })
+    await uploadData(item, screen().state)
+    await openMemoryDatabase()
+    await mountState(new _SettingHomePageState(), {}).state.signOut()
+    server.clearSwitches()
+    await signedInTo(server)
+
+    const again = await walkedInspection(11, 0, RECORDS, () => {}, {
+      sourceId: item.sourceId ?? '',
+      start: item.start ?? '',
+    })
+    await uploadData(again, screen().state)
+    expect(again.uploaded).toBe(true)
+    expect(onServer().results).toBe(2)
+  })
+})
