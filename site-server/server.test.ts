@@ -67,3 +67,43 @@ describe('stand-in site server', () => {
     expect((await fetch(`${server.url}api/field/1/userpicker`)).status).toBe(200)
   })
 })
+
+describe('the schedule of the stand-in site server', () => {
+  it('dates it from the clock it is given, with an inspection for every state of a card', async () => {
+    // Nine in the morning at UTC+8, wherever the tests run.
+    const now = new Date('2026-03-04T01:00:00Z')
+    const site = await startSiteServer({ now: () => now })
+    try {
+      const token = 'walker'
+      site.data.tokens.set(token, site.data.accounts.find((a) => a.account === 'inspector')?.id ?? 0)
+      const ask = async (path: string, body?: object) => {
+        const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
+        const init = body ? { method: 'POST', headers, body: JSON.stringify(body) } : { headers }
+        return (await fetch(`${site.url}${path}`, init)).json()
+      }
+      const days: { group: string; items: { start: string; uploaded: boolean; inspectionId: number }[] }[] = await ask(
+        'api/pathmanagement/personalSchedule',
+        { offsetMinutes: '480' },
+      )
+      // Minutes from now to each start, read as the device at UTC+8 reads it.
+      const ahead = (start: string) =>
+        (Date.parse(`${start.replaceAll('/', '-').replace(' ', 'T')}:00+08:00`) - +now) / 60_000
+      const items = days.flatMap((day) => day.items)
+      const due = items.filter((i) => !i.uploaded && ahead(i.start) < 60)
+      expect(items.filter((i) => i.uploaded).map((i) => ahead(i.start))).toEqual([-25 * 60])
+      expect(items.some((i) => !i.uploaded && ahead(i.start) > 60 && ahead(i.start) < 24 * 60)).toBe(true)
+      expect(due.map((i) => [i.inspectionId, ahead(i.start)])).toEqual([
+        [11, 30],
+        [13, -50],
+        [12, 45],
+      ])
+      // The one started already has nothing to answer, so it is fully inspected once downloaded.
+      const tree: { entity: { checkItems: unknown[] }; childNodes?: unknown[] }[] = await ask(
+        'api/pathmanagement/downloadContent/field/1/path/13?offset=480',
+      )
+      expect(tree.map((node) => [node.entity.checkItems, node.childNodes ?? []])).toEqual([[[], []]])
+    } finally {
+      await site.close()
+    }
+  })
+})

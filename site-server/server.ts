@@ -56,6 +56,8 @@ export type SiteServer = {
   data: SeedData
   /** Every request the server received, in order, for tests to read. */
   requests: SiteRequest[]
+  /** The moment the fixtures are dated from: the real clock unless the server was given one. */
+  now(): Date
   route(name: string, handler: Handler): void
   /** The account a request's bearer token belongs to, if any. */
   accountOf(req: SiteRequest): SeedAccount | undefined
@@ -156,10 +158,17 @@ function decodeJson(raw: Buffer, contentType: string | undefined): unknown {
 
 /**
  * Starts the stand-in site server on 127.0.0.1 (a free port unless one is given). It holds its data in
- * memory; the routes that the app calls are added by the modules of routes/.
+ * memory; the routes that the app calls are added by the modules of routes/. Its fixtures are dated from
+ * `now`, so a test with a fixed clock gets the same schedule on every run.
  */
 export async function startSiteServer(
-  options: { port?: number; data?: SeedData; allowedOrigins?: string[]; routes?: ((s: SiteServer) => void)[] } = {},
+  options: {
+    port?: number
+    data?: SeedData
+    allowedOrigins?: string[]
+    routes?: ((s: SiteServer) => void)[]
+    now?: () => Date
+  } = {},
 ): Promise<SiteServer> {
   const routes: Route[] = []
   const switches = new Map<string, Switch>()
@@ -244,6 +253,7 @@ export async function startSiteServer(
     port,
     data: options.data ?? seedData(),
     requests: [],
+    now: options.now ?? (() => new Date()),
     route(name, handler) {
       const [method, pattern] = name.split(' ')
       routes.push({ method, parts: pattern.split('/'), handler, name })

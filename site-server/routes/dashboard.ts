@@ -20,7 +20,7 @@ export function dashboardRoutes(server: SiteServer): void {
     signedIn((req, account) =>
       json(
         200,
-        personalTimeSchedule({ now: new Date(), offsetMinutes: offsetOf(req) }, account.id, account.fieldMapping),
+        personalTimeSchedule({ now: server.now(), offsetMinutes: offsetOf(req) }, account.id, account.fieldMapping),
       ),
     ),
   )

@@ -21,7 +21,7 @@ function overlaid(server: SiteServer, groups: DayGroup[]): DayGroup[] {
 const bodyOf = (req: SiteRequest) => (req.json ?? {}) as Record<string, unknown>
 
 export function issueTaskRoutes(server: SiteServer): void {
-  const clock = (req: SiteRequest) => ({ now: new Date(), offsetMinutes: offsetOf(req), serverUrl: server.url })
+  const clock = (req: SiteRequest) => ({ now: server.now(), offsetMinutes: offsetOf(req), serverUrl: server.url })
   const { overlay } = server.data
 
   server.route(

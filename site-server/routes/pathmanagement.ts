@@ -5,7 +5,7 @@ import { json, offsetOf, type SiteServer, signedIn, text } from '../server.ts'
 import { receivedBy } from './report_back.ts'
 
 export function pathmanagementRoutes(server: SiteServer): void {
-  const clock = (req: Parameters<typeof offsetOf>[0]) => ({ now: new Date(), offsetMinutes: offsetOf(req) })
+  const clock = (req: Parameters<typeof offsetOf>[0]) => ({ now: server.now(), offsetMinutes: offsetOf(req) })
 
   server.route(
     'POST api/pathmanagement/personalSchedule',

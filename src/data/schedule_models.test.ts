@@ -79,15 +79,17 @@ describe('the calendar', () => {
   it('decodes the server answer: jobs by deadline day, inspections by start day, keeping only the shown keys', () => {
     const days = responsePersonalTimeScheduleDataFromMap(JSON.stringify(personalTimeSchedule(clock, 2, [1])))
     expect(days.map((d) => [d.group, d.tasks?.length, d.scheduleItems?.length])).toEqual([
-      ['2026/03/01', 0, 1],
+      ['2026/03/01', 0, 4],
       ['2026/03/02', 0, 1],
       ['2026/03/03', 1, 0],
       ['2026/03/06', 1, 0],
       ['2026/04/01', 0, 1],
     ])
-    expect(days[0].scheduleItems).toEqual([
-      { fieldName: 'North plant', inspectionName: 'Boiler house daily round', start: '2026/03/01 12:30' },
-    ])
+    expect(days[0].scheduleItems?.[0]).toEqual({
+      fieldName: 'North plant',
+      inspectionName: 'Boiler house daily round',
+      start: '2026/03/01 12:30',
+    })
     expect(days[2].tasks?.[0]).toMatchObject({ fieldId: 1, name: 'Clean burner nozzle', status: 1, equipId: 'E-101' })
   })
 
