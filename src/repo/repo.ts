@@ -1,10 +1,16 @@
 import { DioAPI } from '../api/DioAPI.ts'
 import type { ResponseData } from '../api/ResponseData.ts'
 import { InspectStatus } from '../data/codes.ts'
+import {
+  responseDownloadInspectContentDataFromMap,
+  timeRecordDataFromMap,
+} from '../data/ResponseDownloadInspectContentData.ts'
 import type { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
 import { LocalData } from '../local_data/LocalData.ts'
+import { EntityUtility } from '../utility/EntityUtility.ts'
+import { TimeRecordUtility } from '../utility/TimeRecordUtility.ts'
 import { type InFlight, requestOnce } from './request_once.ts'
 
 type Item = ResponsePersonalScheduleData.Item
@@ -27,6 +33,34 @@ function downloadable(item: Item): { [K in Needed]: NonNullable<Item[K]> } {
   const missing = NEEDED.filter((key) => item[key] === null || item[key] === '')
   if (missing.length > 0) throw new NotDownloadableError(missing)
   return item as { [K in Needed]: NonNullable<Item[K]> }
+}
+
+const unreadable = (what: string, inspect: Inspect, error: unknown) =>
+  console.log(`unreadable ${what}:`, inspect.sourceId, error instanceof Error ? error.message : error)
+
+/**
+ * Every first-level node of the stored working copy is fully inspected (so a copy without nodes is). A copy
+ * that cannot be read is not: it is offered to be walked, where its fault shows, rather than uploaded.
+ */
+export function isWorkingCopyDone(inspect: Inspect): boolean {
+  if (inspect.offlineData === null) return false
+  try {
+    return responseDownloadInspectContentDataFromMap(inspect.offlineData).every(EntityUtility.isAllChildInspected)
+  } catch (error) {
+    unreadable('working copy', inspect, error)
+    return false
+  }
+}
+
+/** The time status (a TimeRecordStatus) of a stored row: NOT_STARTED without a row or a readable time record. */
+export function storedTimeStatus(inspect: Inspect | null): number {
+  if (inspect?.timeRecord == null) return TimeRecordUtility.getCurrentStatus(null)
+  try {
+    return TimeRecordUtility.getCurrentStatus(timeRecordDataFromMap(inspect.timeRecord))
+  } catch (error) {
+    unreadable('time record', inspect, error)
+    return TimeRecordUtility.getCurrentStatus(null)
+  }
 }
 
 // These hand on the server's JSON text as it came.
@@ -57,6 +91,18 @@ export class Repo {
     callback(await store.getPersonalField())
     const request = () => new DioAPI().getPersonalField()
     return requestOnce({ request, store: store.setPersonalField, decode: asText, callback })
+  }
+
+  /**
+   * Looks the item's stored row up and marks the item looked up: a row found becomes its `inspect` (none found
+   * keeps what it held), and `isAllInspected` follows that row's working copy.
+   */
+  async loadStoredRow(item: Item): Promise<void> {
+    const { inspectDao } = await DBHelper.getInstance()
+    const [row] = await inspectDao.findBySourceIdAndStart(item.sourceId ?? '', item.start ?? '')
+    item.isLoadedStatus = true
+    if (row) item.inspect = row
+    if (item.inspect) item.isAllInspected = isWorkingCopyDone(item.inspect)
   }
 
   /**

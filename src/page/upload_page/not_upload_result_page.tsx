@@ -2,28 +2,13 @@ import type { ReactElement } from 'react'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { InspectStatus } from '../../data/codes.ts'
-import { responseDownloadInspectContentDataFromMap } from '../../data/ResponseDownloadInspectContentData.ts'
 import {
   type ResponsePersonalScheduleData,
   responsePersonalScheduleDataFromMap,
 } from '../../data/ResponsePersonalScheduleData.ts'
-import { DBHelper } from '../../db/DBHelper.ts'
-import type { Inspect } from '../../db/entity/Inspect.ts'
 import { Repo } from '../../repo/repo.ts'
-import { EntityUtility } from '../../utility/EntityUtility.ts'
 
 type Item = ResponsePersonalScheduleData.Item
-
-/** Every first-level node of the stored working copy is fully inspected; an unreadable copy is not. */
-function isAllInspected(inspect: Inspect): boolean {
-  if (inspect.offlineData === null) return false
-  try {
-    return responseDownloadInspectContentDataFromMap(inspect.offlineData).every(EntityUtility.isAllChildInspected)
-  } catch (error) {
-    console.log('unreadable working copy:', inspect.sourceId, error instanceof Error ? error.message : error)
-    return false
-  }
-}
 
 export type NotUploadResultPageProps = {
   /** Given by the home shell's hidden copy: told once whether any inspection waits for upload. */
@@ -56,18 +41,15 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
 
   /** The inspections not uploaded whose stored copy is fully inspected or stopped, as their rows are read. */
   async findWaiting(days: ResponsePersonalScheduleData[]): Promise<Item[]> {
-    const { inspectDao } = await DBHelper.getInstance()
+    const repo = new Repo()
     const waiting: Item[] = []
     const reads = days
       .flatMap((day) => day.items ?? [])
       .filter((item) => item.uploaded !== true)
       .map(async (item) => {
-        const [row] = await inspectDao.findBySourceIdAndStart(item.sourceId ?? '', item.start ?? '')
-        item.isLoadedStatus = true
-        if (row === undefined) return
-        item.inspect = row
-        item.isAllInspected = isAllInspected(row)
-        if (item.isAllInspected || row.inspectStatus === InspectStatus.STOPPED_BY_USER) waiting.push(item)
+        await repo.loadStoredRow(item)
+        const row = item.inspect
+        if (row && (item.isAllInspected || row.inspectStatus === InspectStatus.STOPPED_BY_USER)) waiting.push(item)
       })
     await Promise.all(reads)
     return waiting
