@@ -6,12 +6,17 @@ import { openMemoryStores } from '../../test/app_env.ts'
 import { renderInHost } from '../../test/render_in_host.tsx'
 import { screenTestSetUp } from '../../test/screen_tests.ts'
 import { TestHost } from '../../test/test_host.ts'
+import { MyJobDetailPage } from '../send_job/my_job_detail_page.tsx'
 import { HomeSchedulePage } from './home_schedule_page.tsx'
 import { InspectSchedulePage } from './inspect_schedule_page.tsx'
 
 const CALENDAR = 'POST api/dashboard/personalTimeSchedule'
 const DAYS = [
-  { group: '2026/03/04', tasks: [{ id: 't1', name: 'Replace seal', start: '2026/03/04 09:30' }], scheduleItems: [] },
+  {
+    group: '2026/03/04',
+    tasks: [{ id: 't1', fieldId: 7, name: 'Replace seal', start: '2026/03/04 09:30' }],
+    scheduleItems: [],
+  },
   { group: '2026/03/05', tasks: null, scheduleItems: [{ inspectionName: 'Boiler round', start: '2026/03/05 08:00' }] },
   { group: '2026/03/06', tasks: [], scheduleItems: [] },
 ]
@@ -44,12 +49,18 @@ describe('HomeSchedulePage', () => {
     expect(screen.getByText('09:30 Replace seal')).toBeTruthy()
   })
 
-  it('opens the daily schedule from an inspection, reloading on return; a job row opens nothing', async () => {
+  it.each<{ row: string; opens: unknown; props: object }>([
+    { row: '08:00 Boiler round', opens: InspectSchedulePage, props: {} },
+    {
+      row: '09:30 Replace seal',
+      opens: MyJobDetailPage,
+      props: { isAdmin: false, taskId: '', fieldId: 7, item: { id: 't1', fieldId: 7, name: 'Replace seal' } },
+    },
+  ])('opens from "$row" its screen, and reloads when it closes', async ({ row, opens, props }) => {
     const { host } = showTab()
-    fireEvent.click(await screen.findByText('09:30 Replace seal'))
-    expect(host.stack.live).toHaveLength(1)
-    fireEvent.click(screen.getByText('08:00 Boiler round'))
-    expect(host.stack.top.element.type).toBe(InspectSchedulePage)
+    fireEvent.click(await screen.findByText(row))
+    expect(host.stack.top.element.type).toBe(opens)
+    expect(host.stack.top.element.props).toMatchObject(props)
     const asked = site.server.requests.length
     host.stack.pop()
     await waitFor(() => expect(site.server.requests.length).toBe(asked + 1))

@@ -5,9 +5,11 @@ import {
   type ResponsePersonalTimeScheduleData,
   responsePersonalTimeScheduleDataFromMap,
 } from '../../data/ResponsePersonalTimeScheduleData.ts'
+import { taskItemFromCalendarTask } from '../../data/task/ResponsePersonalTaskData.ts'
 import { Repo } from '../../repo/repo.ts'
 import { HomeScheduleListItem, isScheduleItem, type ScheduleEntry } from '../../view/item/home_schedule_item.tsx'
 import { WindowedList } from '../../view/windowed_list.tsx'
+import { MyJobDetailPage } from '../send_job/my_job_detail_page.tsx'
 import { InspectSchedulePage } from './inspect_schedule_page.tsx'
 
 // A day's header and each of its rows, as drawn at the phone width; measured rows replace the guess.
@@ -16,7 +18,7 @@ const ROW_HEIGHT = 71
 
 const rowCount = (day: ResponsePersonalTimeScheduleData) => (day.tasks?.length ?? 0) + (day.scheduleItems?.length ?? 0)
 
-/** The schedule tab as far as the home shell needs it: the calendar of jobs and inspections, one block per day. */
+/** The schedule tab: the calendar of jobs and inspections, one block per day, loaded again on every return. */
 export class _HomeSchedulePageState extends BaseStatefulState {
   schedules: ResponsePersonalTimeScheduleData[] = []
 
@@ -28,6 +30,7 @@ export class _HomeSchedulePageState extends BaseStatefulState {
   getData(): Promise<void> {
     return this.withRootLoading(() =>
       new Repo().getPersonalTimeSchedule((json) => {
+        console.log('resresres------>', json)
         const schedules = json === '' ? undefined : this.decodeOrAlert(responsePersonalTimeScheduleDataFromMap, json)
         if (schedules === undefined) return
         this.schedules = schedules
@@ -36,9 +39,14 @@ export class _HomeSchedulePageState extends BaseStatefulState {
     )
   }
 
-  /** Jobs open their detail once the job screens exist; inspections open the daily schedule. */
+  /** An inspection opens the daily schedule on today; a job its detail, in the user's mode for everyone. */
   onTap(entry: ScheduleEntry): void {
-    if (isScheduleItem(entry)) void this.navi(<InspectSchedulePage />)
+    if (isScheduleItem(entry)) {
+      void this.navi(<InspectSchedulePage />)
+      return
+    }
+    const item = taskItemFromCalendarTask(entry)
+    void this.navi(<MyJobDetailPage isAdmin={false} item={item} taskId="" fieldId={entry.fieldId} />)
   }
 
   override build(): ReactElement {

@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test'
+import { format } from 'date-fns'
+import { enUS } from 'date-fns/locale'
+import type { Texts } from '../texts.ts'
+
+// The screen's own texts that have no key in the language files, in Simplified Chinese.
+const DOWNLOAD = '下载'
+const NEXT_WEEK = '下一周'
+
+/** The daily inspection schedule as a user works it: the week strip and the day's inspection cards. */
+export class InspectSchedulePage {
+  constructor(
+    readonly page: Page,
+    readonly t: Texts,
+  ) {}
+
+  async expectShown(): Promise<void> {
+    await expect(this.page.getByRole('heading', { name: this.t.page_home_daily_schedule })).toBeVisible()
+  }
+
+  /** Picks a day on the week strip, going on to the next week when the day is not on show. */
+  async showDay(day: Date): Promise<void> {
+    const button = this.page.getByRole('button', { name: format(day, 'EEEE, MMMM d, yyyy', { locale: enUS }) })
+    if (!(await button.isVisible())) await this.page.getByRole('button', { name: NEXT_WEEK }).click()
+    await button.click()
+  }
+
+  /** The card of an inspection, found by its start time and name as the card writes them. */
+  card(title: string) {
+    return this.page.locator('.inspect-card', { hasText: title })
+  }
+
+  downloadButton(title: string) {
+    return this.card(title).getByRole('button', { name: DOWNLOAD })
+  }
+}

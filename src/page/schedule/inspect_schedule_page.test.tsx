@@ -1,0 +1,265 @@
+import type { ReactElement } from 'react'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { allRoutes } from '../../../site-server/routes/index.ts'
+import { json } from '../../../site-server/server.ts'
+import { TimeRecordStatus } from '../../data/codes.ts'
+import { DBHelper } from '../../db/DBHelper.ts'
+import { Inspect } from '../../db/entity/Inspect.ts'
+import { lanState } from '../../lan/get_lan.ts'
+import type { Lan } from '../../lan/lan.ts'
+import { installPlatform } from '../../platform/platform.ts'
+import type { SqlConnection } from '../../platform/sqlite_connection.ts'
+import { openMemoryDatabase } from '../../test/app_env.ts'
+import { screenTestSetUp } from '../../test/screen_tests.ts'
+import { signedInTo } from '../../test/signed_in.ts'
+import { openMemoryConnection } from '../../test/sqlite_memory.ts'
+import { TestHost, topDialog } from '../../test/test_host.ts'
+import { Utility } from '../../utility/Utility.ts'
+import { InspectDetailPage, type InspectDetailPageProps } from './inspaect/inspect_detail_page.tsx'
+import { _InspectSchedulePageState } from './inspect_schedule_page.tsx'
+
+const SCHEDULE = 'POST api/pathmanagement/personalSchedule'
+const DOWNLOAD = 'GET api/pathmanagement/downloadContent/field/:fieldId/path/:inspectionId'
+let answer: unknown = []
+// The schedule is the test's own; the download and everything else is the stand-in server's.
+const site = screenTestSetUp({ routes: [(s) => s.route(SCHEDULE, () => json(200, answer)), ...allRoutes] })
+const lan = () => lanState.singleLan as Lan
+
+// Ten in the morning of 4 March, on the device's clock.
+const NOW = new Date(2026, 2, 4, 10, 0)
+const startIn = (minutes: number) => Utility.getDateTimeFormat(new Date(NOW.getTime() + minutes * 60_000))
+
+const item = (sourceId: string, minutes: number, fields: object = {}) => ({
+  sourceId,
+  fieldId: 1,
+  fieldName: 'North plant',
+  inspectionId: 11,
+  inspectionName: `Round ${sourceId}`,
+  expectMinutes: '45',
+  start: startIn(minutes),
+  locationCount: 4,
+  equipCount: 4,
+  uploaded: false,
+  ...fields,
+})
+const today = (...items: object[]) => [{ group: '2026/03/04', items }]
+
+// One station with a question nobody has answered yet; and a tree in which nothing is left to answer.
+const OPEN_TREE = JSON.stringify([{ entity: { objectType: 1, checkItems: [{ seq: 1, type: 1 }] }, childNodes: [] }])
+const DONE_TREE = '[]'
+const STOPPED = JSON.stringify([
+  { date: '2026-03-04T09:40:00.000', status: TimeRecordStatus.PAUSED, reason: '' },
+  { date: '2026-03-04T09:40:00.000', status: TimeRecordStatus.STOPPED, reason: 'rain' },
+])
+
+async function store(sourceId: string, minutes: number, offlineData: string, timeRecord: string | null = null) {
+  const row = new Inspect(sourceId, startIn(minutes), offlineData, timeRecord, 0)
+  await (await DBHelper.getInstance()).inspectDao.insertInspectSchedule(row)
+}
+const storedRows = async (sourceId: string, minutes: number) =>
+  (await DBHelper.getInstance()).inspectDao.findBySourceIdAndStart(sourceId, startIn(minutes))
+
+/** The screen on the fixed clock, once its schedule has been loaded and the shown rows looked up. */
+async function openSchedule() {
+  const host = new TestHost()
+  const state = new _InspectSchedulePageState()
+  state.attach(host, host.stack.top.id, { now: () => NOW })
+  await state.getData()
+  await state.loadShownRows()
+  host.scheduler.drawFrame()
+  const card = (sourceId: string) => {
+    const found = state.rows.find((i) => i.sourceId === sourceId)
+    if (!found) throw new Error(`no card ${sourceId}`)
+    return found
+  }
+  return { host, state, card }
+}
+
+beforeEach(async () => {
+  await signedInTo(site.server)
+  await openMemoryDatabase()
+  answer = []
+})
+
+describe('InspectSchedulePage: the cards', () => {
+  // What a tap on the card opens: the inspection screen, the time-not-yet dialog, or nothing.
+  const opened = (host: TestHost) => {
+    const top = host.stack.top
+    if (top.element.type === InspectDetailPage) return 'inspection'
+    return top.kind === 'dialog' ? topDialog(host)?.title : 'nothing'
+  }
+
+  it.each<{
+    card: string
+    minutes: number
+    row?: [string, string | null]
+    uploaded?: boolean
+    state: string
+    tap: () => string | undefined
+  }>([
+    { card: 'exactly an hour ahead', minutes: 60, state: 'waiting', tap: () => lan().alertTitleInspectionTimeNotYet },
+    { card: '59 minutes ahead, no row', minutes: 59, state: 'to download', tap: () => 'nothing' },
+    { card: 'downloaded', minutes: -30, row: [OPEN_TREE, null], state: 'downloaded', tap: () => 'inspection' },
+    {
+      card: 'fully inspected, not stopped',
+      minutes: -30,
+      row: [DONE_TREE, null],
+      state: 'ready to upload',
+      tap: () => 'inspection',
+    },
+    { card: 'stopped', minutes: 59, row: [OPEN_TREE, STOPPED], state: 'ready to upload', tap: () => 'nothing' },
+    {
+      card: 'uploaded, due',
+      minutes: -30,
+      row: [DONE_TREE, STOPPED],
+      uploaded: true,
+      state: 'uploaded',
+      tap: () => 'nothing',
+    },
+    {
+      card: 'uploaded, two hours ahead',
+      minutes: 120,
+      uploaded: true,
+      state: 'uploaded',
+      tap: () => lan().alertTitleInspectionTimeNotYet,
+    },
+  ])('a card $card shows $state', async ({ minutes, row, uploaded = false, state: shown, tap }) => {
+    answer = today(item('a', minutes, { uploaded }))
+    if (row) await store('a', minutes, ...row)
+    const { host, state, card } = await openSchedule()
+    expect(state.cardState(card('a'))).toBe(shown)
+    state.onCardTap(card('a'))
+    expect(opened(host)).toBe(tap())
+  })
+
+  it('leaves a due card without its mark until its row has been read, and reads it once however often drawn', async () => {
+    answer = today(item('a', -30))
+    await store('a', -30, OPEN_TREE)
+    const host = new TestHost()
+    const state = new _InspectSchedulePageState()
+    state.attach(host, host.stack.top.id, { now: () => NOW })
+    await state.getData()
+    const [a] = state.rows
+    expect(state.cardState(a)).toBe('not looked up')
+    const reads = [state.loadShownRows(), state.loadShownRows()]
+    expect(state.loadStatus(a)).toBe(state.loadStatus(a))
+    await Promise.all(reads)
+    expect(state.cardState(a)).toBe('downloaded')
+  })
+
+  it('lists the uploaded below the others, counts them against all, and keeps the later of two equal days', async () => {
+    answer = [
+      { group: '2026/03/04', items: [item('stale', 0)] },
+      { group: '2026/03/04', items: [item('up', -60, { uploaded: true }), item('b', 30), item('c', 90)] },
+      { group: '2026/03/05', items: [item('d', 24 * 60, { uploaded: true })] },
+    ]
+    const { state } = await openSchedule()
+    expect(state.rows.map((i) => i.sourceId)).toEqual(['b', 'c', 'up'])
+    expect([state.uploadedItems.length, state.data?.items?.length]).toEqual([1, 3])
+    state.onDaySelected(new Date(2026, 2, 5, 15, 30))
+    expect([state.selectedDay, state.notUploadedItems, state.rows.map((i) => i.sourceId)]).toEqual([
+      new Date(2026, 2, 5),
+      [],
+      ['d'],
+    ])
+    state.onDaySelected(new Date(2026, 2, 6))
+    expect([state.data, state.rows]).toEqual([null, []])
+  })
+
+  it('opens the inspection with its row and reads the row again when it closes', async () => {
+    answer = today(item('a', -30))
+    await store('a', -30, OPEN_TREE)
+    const { host, state, card } = await openSchedule()
+    state.onCardTap(card('a'))
+    const props = (host.stack.top.element as ReactElement<InspectDetailPageProps>).props
+    expect(props.item).toBe(card('a'))
+    expect(props.item.inspect?.offlineData).toBe(OPEN_TREE)
+    await store('a', -30, DONE_TREE)
+    host.stack.pop('anything')
+    await Promise.resolve()
+    expect(state.cardState(card('a'))).toBe('not looked up')
+    await state.loadShownRows()
+    expect(state.cardState(card('a'))).toBe('ready to upload')
+  })
+})
+
+/** A database whose inserts of inspections wait, once reached, until the test lets them end or fail. */
+async function gatedInserts() {
+  let release: (fault?: Error) => void = () => {}
+  let arrive: () => void = () => {}
+  const gate = new Promise<Error | undefined>((resolve) => {
+    release = resolve
+  })
+  const reached = new Promise<void>((resolve) => {
+    arrive = resolve
+  })
+  const memory = await openMemoryConnection()
+  const connection: SqlConnection = {
+    ...memory,
+    run: async (statement) => {
+      if (statement.sql.startsWith('INSERT OR REPLACE INTO `Inspect`')) {
+        arrive()
+        const fault = await gate
+        if (fault) throw fault
+      }
+      return memory.run(statement)
+    },
+  }
+  DBHelper.reset()
+  installPlatform({ connectDatabase: async () => connection })
+  return { release, reached }
+}
+
+describe('InspectSchedulePage: the download', () => {
+  const downloadable = () => today(item('a', 30))
+
+  async function startDownload() {
+    answer = downloadable()
+    const { host, state, card } = await openSchedule()
+    const gate = await gatedInserts()
+    const done = state.download(card('a'))
+    await state.download(card('a'))
+    return { host, state, item: card('a'), done, ...gate }
+  }
+
+  it('stores the tree as it came, and changes the card and drops the overlay only once it is stored', async () => {
+    const { host, state, item: a, done, release, reached } = await startDownload()
+    await reached
+    host.scheduler.drawFrame()
+    expect([state.isLoading, a.inspect, state.cardState(a)]).toEqual([true, null, 'to download'])
+    release()
+    await done
+    host.scheduler.drawFrame()
+    expect([state.isLoading, state.cardState(a)]).toEqual([false, 'downloaded'])
+    const [row] = await storedRows('a', 30)
+    const downloads = site.server.requests.filter((r) => r.path.startsWith('api/pathmanagement/downloadContent'))
+    expect(downloads.map((r) => r.path)).toEqual(['api/pathmanagement/downloadContent/field/1/path/11'])
+    expect(row).toEqual(new Inspect('a', startIn(30), a.inspect?.offlineData ?? '', null, 0))
+    expect(JSON.parse(row.offlineData ?? '')[0].entity.objectId).toBe('L-100')
+
+    const reopened = await openSchedule()
+    expect(reopened.state.cardState(reopened.card('a'))).toBe('downloaded')
+  })
+
+  it('says so and keeps the download button when the row could not be stored', async () => {
+    const { host, state, item: a, done, release } = await startDownload()
+    release(new Error('disk I/O error'))
+    await done
+    host.scheduler.drawFrame()
+    expect(topDialog(host)?.options.message).toBe(
+      'The inspection could not be saved on this phone. Please download it again.',
+    )
+    expect([state.isLoading, a.inspect, state.cardState(a)]).toEqual([false, null, 'to download'])
+  })
+
+  it('shows the answer of a failed download, stores nothing and keeps the button', async () => {
+    site.server.setSwitch(DOWNLOAD, { status: 404, body: 'No such inspection', contentType: 'text/plain' })
+    answer = downloadable()
+    const { host, state, card } = await openSchedule()
+    await state.download(card('a'))
+    host.scheduler.drawFrame()
+    expect(topDialog(host)?.options.message).toBe('No such inspection')
+    expect([state.isLoading, state.cardState(card('a'))]).toEqual([false, 'to download'])
+    expect(await storedRows('a', 30)).toEqual([])
+  })
+})
