@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { allRoutes } from '../../../site-server/routes/index.ts'
+import { receivedBy } from '../../../site-server/routes/report_back.ts'
 import { json } from '../../../site-server/server.ts'
 import { TimeRecordStatus } from '../../data/codes.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
@@ -45,8 +46,14 @@ const item = (sourceId: string, minutes: number, fields: object = {}) => ({
 const today = (...items: object[]) => [{ group: '2026/03/04', items }]
 
 // One station with a question nobody has answered yet; and a tree in which nothing is left to answer.
-const OPEN_TREE = JSON.stringify([{ entity: { objectType: 1, checkItems: [{ seq: 1, type: 1 }] }, childNodes: [] }])
+const OPEN_TREE = JSON.stringify([
+  { entity: { objectId: 'L-1', objectType: 1, checkItems: [{ seq: 1, type: 1, content: { name: 'Level' } }] } },
+])
 const DONE_TREE = '[]'
+const PAUSED = JSON.stringify([
+  { date: '2026-03-04T09:40:00.000', status: TimeRecordStatus.RUNNING, reason: '' },
+  { date: '2026-03-04T09:45:00.000', status: TimeRecordStatus.PAUSED, reason: 'lunch' },
+])
 const STOPPED = JSON.stringify([
   { date: '2026-03-04T09:40:00.000', status: TimeRecordStatus.PAUSED, reason: '' },
   { date: '2026-03-04T09:40:00.000', status: TimeRecordStatus.STOPPED, reason: 'rain' },
@@ -180,6 +187,29 @@ describe('InspectSchedulePage: the cards', () => {
     expect(state.cardState(card('a'))).toBe('not looked up')
     await state.loadShownRows()
     expect(state.cardState(card('a'))).toBe('ready to upload')
+  })
+
+  it('uploads from the mark of a stopped card and from the inspection screen, then lists the card as uploaded', async () => {
+    answer = today(item('a', 59), item('b', -10), item('c', -20))
+    await store('a', 59, OPEN_TREE, STOPPED)
+    await store('b', -10, DONE_TREE, PAUSED)
+    const { host, state, card } = await openSchedule()
+    await state.uploadData(card('a'))
+    state.onCardTap(card('b'))
+    const { onUpload } = (host.stack.top.element as ReactElement<InspectDetailPageProps>).props
+    host.stack.pop()
+    onUpload?.()
+    await vi.waitFor(() => expect(state.cardState(card('b'))).toBe('uploaded'))
+    host.scheduler.drawFrame()
+    expect(receivedBy(site.server).results.map((r) => [r.body.sourceEvent, r.body.interruptReason])).toEqual([
+      ['a', 'rain'],
+      ['b', 'lunch'],
+    ])
+    expect([state.isLoading, state.rows.map((i) => i.sourceId), state.uploadedItems.length]).toEqual([
+      false,
+      ['c', 'a', 'b'],
+      2,
+    ])
   })
 })
 
