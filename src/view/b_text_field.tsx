@@ -43,6 +43,8 @@ export type BTextFieldProps = {
   hintFontSize?: number
   /** Five lines high, at most 120 characters; the one-line options do not apply. */
   isMutiLineStyle?: boolean
+  /** Names the field for assistive technology where no caption is drawn beside it (`CaptionedInput`). */
+  label?: string
   /** After every edit, composing steps included. */
   onChanged?: (text: string) => void
   /** When the content has changed and no input method is composing. */
@@ -88,6 +90,7 @@ export function BTextField(props: BTextFieldProps) {
     hintColor,
     hintFontSize,
     isMutiLineStyle = false,
+    label,
   } = props
   const latest = useRef(props)
   const [controller] = useState(() => new BTextEditingController((composed) => latest.current.onComposed?.(composed)))
@@ -119,6 +122,7 @@ export function BTextField(props: BTextFieldProps) {
     className: 'b-text-field__input',
     autoCapitalize: 'none',
     'aria-labelledby': captionId,
+    'aria-label': label,
     onCompositionStart: (event: FormEvent<Editable>) => {
       controller.value = { text: event.currentTarget.value, composing: true }
     },

@@ -1,8 +1,11 @@
+import type { SVGProps } from 'react'
+
 // The line icons of the shared views, drawn on a 24 by 24 grid in the current text colour.
 
 type IconProps = { size: number; color?: string }
 
-function Icon({ size, color, d, filled = false }: IconProps & { d: string; filled?: boolean }) {
+/** The frame every icon shares: square, in the current text colour, hidden from assistive technology. */
+function IconFrame({ size, color, children, ...paint }: IconProps & SVGProps<SVGSVGElement>) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -10,6 +13,18 @@ function Icon({ size, color, d, filled = false }: IconProps & { d: string; fille
       height={size}
       aria-hidden="true"
       style={{ color, flex: 'none', display: 'block' }}
+      {...paint}
+    >
+      {children}
+    </svg>
+  )
+}
+
+function Icon({ size, color, d, filled = false }: IconProps & { d: string; filled?: boolean }) {
+  return (
+    <IconFrame
+      size={size}
+      color={color}
       fill={filled ? 'currentColor' : 'none'}
       fillRule="evenodd"
       stroke={filled ? 'none' : 'currentColor'}
@@ -18,7 +33,7 @@ function Icon({ size, color, d, filled = false }: IconProps & { d: string; fille
       strokeLinejoin="round"
     >
       <path d={d} />
-    </svg>
+    </IconFrame>
   )
 }
 
@@ -38,3 +53,26 @@ export const InfoIcon = (p: IconProps) => (
     d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-1.2 8.5h2.4V17h-2.4Zm1.2-4a1.45 1.45 0 1 1 0 2.9 1.45 1.45 0 0 1 0-2.9Z"
   />
 )
+
+const CIRCLE_MARKS = {
+  check: 'M7.5 12.3l3 3 6-6.3',
+  cross: 'M8.6 8.6l6.8 6.8M15.4 8.6l-6.8 6.8',
+  exclamation: 'M12 6.8v6.4M12 16.9v.3',
+}
+
+/** A filled circle in the current text colour with a white mark cut into it. */
+export function CircleMarkIcon({ size, color, mark }: IconProps & { mark: keyof typeof CIRCLE_MARKS }) {
+  return (
+    <IconFrame size={size} color={color}>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path
+        d={CIRCLE_MARKS[mark]}
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </IconFrame>
+  )
+}

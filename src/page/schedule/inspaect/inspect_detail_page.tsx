@@ -22,3 +22,9 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
 export function InspectDetailPage(props: InspectDetailPageProps) {
   return useScreenState(() => new _InspectDetailPageState(), props).build()
 }
+
+/**
+ * The write-back of the open inspection's working copy, set by its screen while it is open: every edit of a
+ * screen above it calls this, without waiting.
+ */
+InspectDetailPage.onDataChangeObserver = null as (() => void) | null
