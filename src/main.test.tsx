@@ -6,11 +6,12 @@ import { MyApp, main } from './main.tsx'
 import { HomePage } from './page/home_page_lazy.ts'
 import { LandingLoginPage } from './page/login/landing_login_page.tsx'
 import { installPlatform } from './platform/platform.ts'
+import { MemoryFiles } from './test/memory_files.ts'
 import { MemoryPreferences, MemorySecretStore } from './test/memory_stores.ts'
 import { testPlatform } from './test/test_platform.ts'
 
 /** Starts the app with what a sign-in stored: the token, and the address of the server that gave it. */
-function startup(token: string | undefined, serverUrl = 'https://site.example/') {
+function startup(token: string | undefined, serverUrl = 'https://site.example/', files = new MemoryFiles()) {
   const secrets = new MemorySecretStore()
   if (token !== undefined) secrets.values.set('keyUserToken', token)
   const preferences = new MemoryPreferences()
@@ -19,7 +20,13 @@ function startup(token: string | undefined, serverUrl = 'https://site.example/')
   const lock = new Promise<void>((resolve) => (unlock = resolve))
   const frames: ReactElement[] = []
   installPlatform(
-    testPlatform({ openPreferences: () => preferences, secrets, localeName: () => 'en-US', lockPortrait: () => lock }),
+    testPlatform({
+      openPreferences: () => preferences,
+      secrets,
+      files,
+      localeName: () => 'en-US',
+      lockPortrait: () => lock,
+    }),
   )
   const done = main((app) => frames.push(app))
   return { done, frames, unlock }
@@ -51,6 +58,14 @@ describe('start-up', () => {
     if (first === LandingLoginPage) expect(home.props).toEqual({ showSplash: true, ignoreInitialLink: false })
     expect(lanState.singleLan?.pageLoginSignin).toBe('Sign in')
     expect(document.documentElement.lang).toBe('en')
+  })
+
+  it('deletes the downloads of the last run and keeps the offline copies', async () => {
+    const files = new MemoryFiles()
+    await files.write('/temp/report.pdf', new Uint8Array([1]))
+    await files.write('/documents/offline_file/Pictures/1/a.jpg', new Uint8Array([1]))
+    await startup('abc', undefined, files).done
+    expect([...files.files.keys()]).toEqual(['/documents/offline_file/Pictures/1/a.jpg'])
   })
 
   it('fails without starting the frame when the preference store cannot be opened', async () => {

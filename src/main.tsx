@@ -11,13 +11,16 @@ import { platform } from './platform/platform.ts'
 import { DatabaseLockNotice } from './view/database_lock_notice.tsx'
 
 /**
- * Start-up, each step finished before the next: the stores, the texts of the device locale, the first screen
- * by the stored token (the server is not asked whether it is still good), then the portrait lock, after which
- * the frame starts with `startFrame`. Resolves once the lock has been asked for. The device is the one installed
- * (installPlatform) before.
+ * Start-up, each step finished before the next: the stores (while the downloads of the last run are deleted),
+ * the texts of the device locale, the first screen by the stored token (the server is not asked whether it is
+ * still good), then the portrait lock, after which the frame starts with `startFrame`. Resolves once the lock
+ * has been asked for. The device is the one installed (installPlatform) before.
  */
 export async function main(startFrame: (app: ReactElement) => void): Promise<void> {
-  await LocalData.initSp()
+  const emptied = platform()
+    .files.emptyTemporary()
+    .catch((error: unknown) => console.log('temporary folder not emptied:', error))
+  await Promise.all([LocalData.initSp(), emptied])
   await BaseStatefulState.checkLocale()
   let home: ReactElement = <LandingLoginPage showSplash={true} ignoreInitialLink={false} />
   if ((await new LocalData().getUserToken()) !== '') home = <HomePage />

@@ -1,5 +1,7 @@
 import { browserCamera } from './camera.ts'
 import { browserLinks } from './deep_link.ts'
+import { isIOSDevice } from './device.ts'
+import { BrowserFileOpener } from './file_opener.ts'
 import { OpfsFiles } from './files.ts'
 import { BrowserFrameScheduler } from './frame.ts'
 import { BackActionGuard } from './history.ts'
@@ -15,10 +17,12 @@ import { IndexedDbSecretStore } from './secret_store.ts'
 
 /** The device as the browser gives it; start-up installs this. */
 export function browserPlatform(): Platform {
+  const files = new OpfsFiles()
+  const opener = new BrowserFileOpener(() => files)
   return {
     openPreferences: (keys) => new LocalStoragePreferences(window.localStorage, keys),
     secrets: new IndexedDbSecretStore(),
-    files: new OpfsFiles(),
+    files,
     // The worker and its client load on first use: the sign-in screen needs no database to come up.
     connectDatabase: async (onLockWait) => {
       const { WorkerSqlConnection } = await import('./sqlite_client.ts')
@@ -35,5 +39,7 @@ export function browserPlatform(): Platform {
     watchBackAction: (onBack) => new BackActionGuard(onBack),
     watchLifecycle: watchAppLifecycle,
     reload: reloadPage,
+    isIOS: isIOSDevice(),
+    openFile: (path) => opener.open(path),
   }
 }

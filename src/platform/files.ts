@@ -139,4 +139,12 @@ export class OpfsFiles implements AppFiles {
   holdPicked(file: File): string {
     return this.picked.hold(file)
   }
+
+  async emptyTemporary(): Promise<void> {
+    try {
+      await (await this.rootDir()).removeEntry('temp', { recursive: true })
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error
+    }
+  }
 }

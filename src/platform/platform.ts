@@ -30,6 +30,8 @@ export interface AppFiles {
   deleteFolder(path: string): Promise<void>
   /** Holds a picked file for this run under a path of ours. */
   holdPicked(file: File): string
+  /** Deletes everything in the temporary folder. */
+  emptyTemporary(): Promise<void>
 }
 
 /** Runs callbacks once the next frame has been drawn, in the order in which they were added. */
@@ -108,6 +110,13 @@ export interface Platform {
   watchLifecycle(onChange: (state: AppLifecycleState) => void): () => void
   /** Starts the page over, as a fresh start of the app. */
   reload(): void
+  /** Whether the device runs iOS. */
+  isIOS: boolean
+  /**
+   * Hands a file of ours on to the user's other apps, as near as the device comes to it (file_opener.ts), with
+   * a type fixed by its extension. Resolves once it is handed on or refused; throws only for an unreadable file.
+   */
+  openFile(path: string): Promise<void>
 }
 
 let installed: Platform | undefined

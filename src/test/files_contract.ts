@@ -39,6 +39,21 @@ export function describeAppFiles(name: string, make: () => AppFiles): void {
       await expect(files.deleteFolder('/documents/offline_file')).resolves.toBeUndefined()
     })
 
+    it('empties the temporary folder and keeps the documents', async () => {
+      const files = make()
+      await files.write('/temp/report.pdf', new Uint8Array([1]))
+      await files.write('/temp/old/clip.mp4', new Uint8Array([1]))
+      await files.write('/documents/offline_file/Pictures/3/c.jpg', new Uint8Array([1]))
+      await files.emptyTemporary()
+      expect(await files.exists('/temp/report.pdf')).toBe(false)
+      expect(await files.exists('/temp/old/clip.mp4')).toBe(false)
+      expect(await files.exists('/documents/offline_file/Pictures/3/c.jpg')).toBe(true)
+      await files.write('/temp/next.pdf', new Uint8Array([1]))
+      expect(await files.exists('/temp/next.pdf')).toBe(true)
+      await files.emptyTemporary()
+      await expect(files.emptyTemporary()).resolves.toBeUndefined()
+    })
+
     it('holds a picked file under a path of its own, read-only', async () => {
       const files = make()
       const path = files.holdPicked(new File(['hello'], '../../evil.png', { type: 'image/png' }))

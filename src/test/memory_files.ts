@@ -51,4 +51,9 @@ export class MemoryFiles implements AppFiles {
   holdPicked(file: File): string {
     return this.picked.hold(file)
   }
+  async emptyTemporary(): Promise<void> {
+    const inside = (p: string) => p.startsWith('/temp/')
+    for (const p of [...this.files.keys()]) if (inside(p)) this.files.delete(p)
+    for (const p of [...this.folders]) if (inside(p)) this.folders.delete(p)
+  }
 }

@@ -33,6 +33,8 @@ export function testPlatform(parts: Partial<Platform> = {}): Platform {
     watchBackAction: () => ({ sync: () => {}, dispose: () => {} }),
     watchLifecycle: watchAppLifecycle,
     reload: () => {},
+    isIOS: false,
+    openFile: async () => {},
     ...parts,
   }
 }
