@@ -9,6 +9,7 @@ import { LocalData } from '../local_data/LocalData.ts'
 import { TEMPORARY } from '../platform/files.ts'
 import { type HttpAnswer, HttpClient, HttpFailure, type HttpRequest, type SendProgress } from '../platform/http.ts'
 import { platform } from '../platform/platform.ts'
+import { imageBlob } from '../utility/image_bytes.ts'
 import { Utility } from '../utility/Utility.ts'
 import { goDealCallBack, goDealErrorCallBack, refused } from './answer_mapping.ts'
 import {
@@ -424,14 +425,11 @@ export class DioAPI {
     return { key: `${url}\n${headers.Authorization ?? ''}`, load: () => new DioAPI().loadImage(url, headers) }
   }
 
-  /** The image's bytes, or null when it cannot be had in any way. */
+  /** The image's bytes typed by their own signature, never by the server; null when they cannot be had. */
   private async loadImage(url: string, headers: Record<string, string>): Promise<Blob | null> {
     try {
       const answer = await this.getDio().send({ method: 'GET', url, headers, responseType: 'bytes' })
-      if (answer.body.kind !== 'bytes') return null
-      return new Blob([answer.body.bytes as Uint8Array<ArrayBuffer>], {
-        type: answer.headers.get('content-type') ?? '',
-      })
+      return answer.body.kind === 'bytes' ? imageBlob(answer.body.bytes) : null
     } catch {
       return null
     }

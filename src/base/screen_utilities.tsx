@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react'
 import { toolkitLocaleFor } from '../platform/locale.ts'
 import { platform } from '../platform/platform.ts'
+import { base64Bytes, imageTypeOf } from '../utility/image_bytes.ts'
 import { BText } from '../view/b_text.tsx'
 import {
   DatePicker,
@@ -32,21 +33,13 @@ export function replaceDoubleQuotation(text: string): string {
   return text.replaceAll('"', '')
 }
 
-const SIGNATURES: [string, string][] = [
-  ['\x89PNG', 'image/png'],
-  ['\xFF\xD8\xFF', 'image/jpeg'],
-  ['GIF8', 'image/gif'],
-  ['RIFF', 'image/webp'],
-]
-
 /**
  * An image 250 high of the Base64 text after the last "," (so that a data URI and bare Base64 both work).
  * Throws the decoder's error when that part is not Base64.
  */
 export function getImageFromBase64(text: string): ReactElement {
   const base64 = text.slice(text.lastIndexOf(',') + 1)
-  const bytes = atob(base64)
-  const type = SIGNATURES.find(([signature]) => bytes.startsWith(signature))?.[1] ?? 'image/png'
+  const type = imageTypeOf(base64Bytes(base64))
   // In a space narrower than the picture needs, it shrinks whole rather than being cropped or stretched.
   return (
     <img src={`data:${type};base64,${base64}`} alt="" style={{ height: 250, maxWidth: '100%', objectFit: 'contain' }} />

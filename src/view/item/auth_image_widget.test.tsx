@@ -8,8 +8,12 @@ import { renderInHost } from '../../test/render_in_host.tsx'
 import { AuthImage } from './auth_image_widget.tsx'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
-const withImage = (s: SiteServer) =>
+const PAGE = '<!doctype html><script>parent.stolen = localStorage</script>'
+const withImage = (s: SiteServer) => {
   s.route('GET files/pic.png', () => ({ status: 200, body: PNG, contentType: 'image/png' }))
+  s.route('GET files/page.png', () => ({ status: 200, body: PAGE, contentType: 'text/html' }))
+  s.route('GET files/mislabelled.png', () => ({ status: 200, body: PNG, contentType: 'text/html' }))
+}
 
 // The signed-in server, and another one on the same host: another port is another origin.
 let signedIn: SiteServer
@@ -104,6 +108,13 @@ describe('AuthImage', () => {
     rerender(<AuthImage url={url} />)
     await waitFor(() => expect(sentAuthorization(signedIn)).toEqual(['Bearer old', 'Bearer new']))
     expect(container.innerHTML).toBe('')
+  })
+
+  it("types what it shows by the bytes, never by the server's word", async () => {
+    const loaded = (name: string) => DioAPI.imageRequest(`${signedIn.url}files/${name}`).load()
+    expect((await loaded('mislabelled.png'))?.type).toBe('image/png')
+    const page = await loaded('page.png')
+    expect([page?.type, await page?.text()]).toEqual(['image/png', PAGE])
   })
 
   it('gives no image for a refused request or a server that cannot be reached', async () => {
