@@ -1,3 +1,4 @@
+import { seededAttachments } from '../fixtures/attachments.ts'
 import type { ReceivedFile } from '../seed.ts'
 import { json, problem, type SiteAnswer, type SiteRequest, type SiteServer, signedIn, text } from '../server.ts'
 import { bodyOf, receivedBy } from './report_back.ts'
@@ -58,23 +59,31 @@ export function fileRoutes(server: SiteServer): void {
     return file.chunks.size === chunks ? assemble(file) : { status: 200 }
   })
 
+  // The files the fixtures name, then what clients uploaded; both only with a token.
   server.route(
     'GET api/file/download/:id',
     signedIn((req) => {
-      const file = receivedBy(server).files.get(decodeURIComponent(req.segments[3]))
+      const id = decodeURIComponent(req.segments[3])
+      const known = seededAttachments().get(id)
+      if (known) return download(known.name, known.bytes)
+      const file = receivedBy(server).files.get(id)
       if (!file?.bytes) return text(404, 'No such file')
-      // A header carries no text beyond Latin-1: the plain form gets an ASCII stand-in, the extended one all of it.
-      const name = String(file.announcement.fileName)
-      const ascii = name.replace(/[^\x20-\x7e]|["\\]/g, '_')
-      const extended = encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16)}`)
-      return {
-        status: 200,
-        body: file.bytes,
-        contentType: 'application/octet-stream',
-        headers: { 'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${extended}` },
-      }
+      return download(String(file.announcement.fileName), file.bytes)
     }),
   )
+}
+
+/** A file as the site server sends one: of no particular type, its name in both forms of the header. */
+function download(name: string, bytes: Buffer): SiteAnswer {
+  // A header carries no text beyond Latin-1: the plain form gets an ASCII stand-in, the extended one all of it.
+  const ascii = name.replace(/[^\x20-\x7e]|["\\]/g, '_')
+  const extended = encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16)}`)
+  return {
+    status: 200,
+    body: bytes,
+    contentType: 'application/octet-stream',
+    headers: { 'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${extended}` },
+  }
 }
 
 function assemble(file: ReceivedFile): SiteAnswer {

@@ -49,6 +49,8 @@ describe('downloading a file', () => {
     ['attachment; filename="../../db/app_database.db"', 'db', 'app_database.db'],
     ["attachment; filename*=UTF-8''..%2F..%5Csecrets.txt", 'txt', 'secrets.txt'],
     ["attachment; filename*=UTF-8''%2E%2E.txt", 'txt', 'tmpFile.txt'],
+    ["attachment; filename*=UTF-8''%2F..%2F..%2Fdocuments%2Foffline_file%2Fa.jpg", 'jpg', 'a.jpg'],
+    ["attachment; filename*=UTF-8''%2F..%2F.pdf", 'pdf', 'tmpFile.pdf'],
     ['attachment; filename=report', 'pdf', 'tmpFile.pdf'],
     ['attachment; filename=100%.pdf', 'pdf', 'tmpFile.pdf'],
     [null, 'pdf', 'tmpFile.pdf'],

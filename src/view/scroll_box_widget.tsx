@@ -22,10 +22,12 @@ export type ScrollBoxWidgetProps = {
   thickness?: number
   showTopShadow?: boolean
   showBottomShadow?: boolean
+  /** Scrolls sideways instead; its edges then cast no shadows. */
+  horizontal?: boolean
 }
 
 /**
- * A vertical scroll area with a thin scrollbar and, when asked, soft shadows along the edges beyond which
+ * A vertical (or sideways) scroll area with a thin scrollbar and, when asked, soft shadows along the edges beyond which
  * there is more content. The box is the scroll view itself: `child` is plain content.
  */
 export function ScrollBoxWidget({
@@ -33,6 +35,7 @@ export function ScrollBoxWidget({
   thickness,
   showTopShadow = false,
   showBottomShadow = false,
+  horizontal = false,
 }: ScrollBoxWidgetProps) {
   const viewRef = useRef<HTMLDivElement>(null)
   const [edges, setEdges] = useState<ScrollEdges>({ atTop: true, atBottom: true })
@@ -65,7 +68,11 @@ export function ScrollBoxWidget({
       <NoScrollbarWidget
         stopNotifications={true}
         child={
-          <div ref={viewRef} className="scroll-box__view" style={thicknessStyle}>
+          <div
+            ref={viewRef}
+            className={horizontal ? 'scroll-box__view scroll-box__view--horizontal' : 'scroll-box__view'}
+            style={thicknessStyle}
+          >
             {child}
           </div>
         }

@@ -76,3 +76,23 @@ export function CircleMarkIcon({ size, color, mark }: IconProps & { mark: keyof 
     </IconFrame>
   )
 }
+
+/** A note of music, filled. */
+export const AudioNoteIcon = (p: IconProps) => <Icon {...p} filled={true} d="M12 3v10.55A4 4 0 1 0 14 17V7h4V3Z" />
+
+/** A triangle cut out of a filled circle. */
+export const PlayCircleIcon = (p: IconProps) => (
+  <Icon {...p} filled={true} d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 5.5v9l6.5-4.5Z" />
+)
+
+/** A page with its corner turned down and "PDF" across it. */
+export function PdfIcon({ size, color }: IconProps) {
+  return (
+    <IconFrame size={size} color={color}>
+      <path d="M6 2h9l5 5v15H6ZM15 2v5h5" fill="none" stroke="currentColor" strokeWidth={1.6} strokeLinejoin="round" />
+      <text x="13" y="17.5" textAnchor="middle" fontSize="6.5" fontWeight="700" fill="currentColor">
+        PDF
+      </text>
+    </IconFrame>
+  )
+}

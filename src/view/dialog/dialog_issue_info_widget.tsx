@@ -3,6 +3,7 @@ import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { IssueStatus } from '../../data/codes.ts'
 import type { IssueInfo } from '../../data/task/ResponsePersonalTaskDetailData.ts'
+import { AttachmentWidget } from '../attachment/attachment_widget.tsx'
 import { DialogWidget } from '../dialog_widget.tsx'
 import type { ErrorInfoData } from '../error_info_widget.tsx'
 import { CloseIcon } from '../shared_icons.tsx'
@@ -10,7 +11,7 @@ import '../shared_views.css'
 
 export type DialogIssueInfoWidgetProps = { issueInfo: IssueInfo; errorInfoData: ErrorInfoData }
 
-// Stands in for the issue-info dialog until it is built: the issue's main facts, and the close icon.
+// Stands in for the issue-info dialog until it is built: the issue's main facts, its attachments, the close icon.
 export class _DialogIssueInfoWidgetState extends BaseStatefulState<DialogIssueInfoWidgetProps> {
   statusText(status: number | null): string {
     const lan = this.lan
@@ -51,14 +52,17 @@ export class _DialogIssueInfoWidgetState extends BaseStatefulState<DialogIssueIn
           </div>
         }
         content={
-          <dl className="issue-info__facts">
-            {facts.map(([key, label, value]) => (
-              <div key={key}>
-                <dt>{label}</dt>
-                <dd>{value ?? ''}</dd>
-              </div>
-            ))}
-          </dl>
+          <>
+            <dl className="issue-info__facts">
+              {facts.map(([key, label, value]) => (
+                <div key={key}>
+                  <dt>{label}</dt>
+                  <dd>{value ?? ''}</dd>
+                </div>
+              ))}
+            </dl>
+            <AttachmentWidget files={issueInfo.files} isGrid={false} />
+          </>
         }
       />
     )
