@@ -2,6 +2,7 @@ import { StrictMode, useEffect, useState } from 'react'
 import type { Root } from 'react-dom/client'
 import * as utilities from '../base/screen_utilities.tsx'
 import { checkLocale, GetLan } from '../lan/get_lan.ts'
+import { LocalData } from '../local_data/LocalData.ts'
 import { toolkitLocaleFor } from '../platform/locale.ts'
 import { platform } from '../platform/platform.ts'
 import { assetUrl, R } from '../r.ts'
@@ -20,6 +21,8 @@ import { Section } from './gallery_section.tsx'
 
 /** Development only: every control of the kit in each of its states, on one page. */
 export async function startGallery(root: Root): Promise<void> {
+  // The stores as the app opens them: views that send the token read whatever sign-in the app left.
+  await LocalData.initSp()
   await checkLocale()
   root.render(
     <StrictMode>

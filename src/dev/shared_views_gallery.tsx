@@ -11,6 +11,7 @@ import { IssueInfo } from '../data/task/ResponsePersonalTaskDetailData.ts'
 import { GetLan } from '../lan/get_lan.ts'
 import { lazyRootModel } from '../model/root_model_provider.tsx'
 import { platform } from '../platform/platform.ts'
+import { assetUrl, R } from '../r.ts'
 import { CalendarWidget } from '../view/calendar_widget.tsx'
 import { ErrorInfoData, ErrorInfoWidget } from '../view/error_info_widget.tsx'
 import { HomeScheduleListItem } from '../view/item/home_schedule_item.tsx'
@@ -72,12 +73,22 @@ function galleryHost(root: ReactElement): ScreenHost {
   }
 }
 
+// Pictures of the app's own, so that the strip shows without a server; the other kinds fail to download.
+const fromApp = (asset: string) => new URL(assetUrl(asset), location.href).href
+const absent = (name: string) => new URL(name, location.href).href
 const ISSUE = IssueInfo.fromMap({
   fieldName: 'North plant',
   issueDate: '2026/03/04 09:12',
   reportUser: 'Wei Chen',
   issueDesc: 'Seal of the feed pump leaks under load; water on the floor around the base.',
   status: 2,
+  files: [
+    { fileType: 1, url: fromApp(R.assetsImagesLogoLumerisSlogan) },
+    { fileType: 2, url: absent('missing.m4a') },
+    { fileType: 3, url: absent('missing.mp4') },
+    { fileType: 4, url: absent('missing.pdf') },
+    { fileType: 1, url: fromApp(R.assetsImagesGroupWarning) },
+  ],
 })
 
 /** A screen of its own, so that the pop-up and the dialog open in a stack as on a phone. */
