@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
 import { FileElement } from '../../data/issue/ResponseIssueDetailData.ts'
 import { installPlatform } from '../../platform/platform.ts'
-import { loadEnglishTexts } from '../../test/app_env.ts'
 import { MemoryFiles } from '../../test/memory_files.ts'
 import { renderInHost } from '../../test/render_in_host.tsx'
+import { screenTestSetUp } from '../../test/screen_tests.ts'
 import { signedInTo } from '../../test/signed_in.ts'
 import { AttachmentImagePage } from './attachment_image_page.tsx'
 import { AttachmentPlayerPage } from './attachment_player_page.tsx'
@@ -14,36 +14,32 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 const picture = (s: SiteServer) =>
   s.route('GET pic', () => ({ status: 200, body: PNG, contentType: 'text/html', headers: {} }))
 
-let server: SiteServer
+const site = screenTestSetUp({ routes: [picture] })
 let other: SiteServer
 beforeAll(async () => {
-  await loadEnglishTexts()
-  ;[server, other] = await Promise.all([startSiteServer({ routes: [picture] }), startSiteServer({ routes: [picture] })])
+  other = await startSiteServer({ routes: [picture] })
 })
-afterAll(() => Promise.all([server.close(), other.close()]))
+afterAll(() => other.close())
 
 // jsdom has no object URLs: each blob shown is kept, and each URL released is noted.
 const made: Blob[] = []
 const released: string[] = []
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   made.length = 0
   released.length = 0
   Object.assign(URL, {
     createObjectURL: (blob: Blob) => `blob:test-${made.push(blob)}`,
     revokeObjectURL: (url: string) => released.push(url),
   })
-  await signedInTo(server, { token: 'tok-1' })
-  server.requests.length = 0
+  await signedInTo(site.server, { token: 'tok-1' })
   other.requests.length = 0
-  return () => vi.restoreAllMocks()
 })
 
 const shownBytes = async (n: number) => new Uint8Array(await made[n].arrayBuffer())
 
 describe('AttachmentImagePage', () => {
   it.each([
-    { from: 'the signed-in server', server: () => server, sent: 'Bearer tok-1' },
+    { from: 'the signed-in server', server: () => site.server, sent: 'Bearer tok-1' },
     { from: 'another origin', server: () => other, sent: undefined },
   ])('shows the picture of an address on $from, with the token only for the signed-in one', async (row) => {
     const file = FileElement.fromMap({ fileType: 1, url: `${row.server().url}pic` })

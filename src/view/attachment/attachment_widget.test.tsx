@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { seededAttachments } from '../../../site-server/fixtures/attachments.ts'
 import { type SiteServer, startSiteServer } from '../../../site-server/server.ts'
 import { FileElement } from '../../data/issue/ResponseIssueDetailData.ts'
 import { lanState } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { installPlatform } from '../../platform/platform.ts'
-import { loadEnglishTexts } from '../../test/app_env.ts'
 import { MemoryFiles } from '../../test/memory_files.ts'
 import { renderInHost } from '../../test/render_in_host.tsx'
+import { screenTestSetUp } from '../../test/screen_tests.ts'
 import { signedInTo } from '../../test/signed_in.ts'
 import { mountState, TestHost, topDialog } from '../../test/test_host.ts'
 import { AttachmentImagePage } from './attachment_image_page.tsx'
@@ -18,33 +18,29 @@ import { AttachmentPlayerPage } from './attachment_player_page.tsx'
 import { AttachmentWidget, type AttachmentWidgetProps, AttachmentWidgetState } from './attachment_widget.tsx'
 
 // The signed-in server, with the fixtures' files, and another origin that serves whatever a test routes.
-let server: SiteServer
+const site = screenTestSetUp()
 let other: SiteServer
 const lan = () => lanState.singleLan as Lan
 
 beforeAll(async () => {
-  await loadEnglishTexts()
-  ;[server, other] = await Promise.all([startSiteServer(), startSiteServer({ routes: [] })])
+  other = await startSiteServer({ routes: [] })
 })
-afterAll(() => Promise.all([server.close(), other.close()]))
+afterAll(() => other.close())
 
 let files: MemoryFiles
 let opened: string[]
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  server.clearSwitches()
-  await signedInTo(server)
+  await signedInTo(site.server)
   files = new MemoryFiles()
   opened = []
   installPlatform({ files, isIOS: false, openFile: async (path) => void opened.push(path) })
-  return () => vi.restoreAllMocks()
 })
 
 const IMAGE = '4f1d0c2e-0001'
 const VIDEO = '4f1d0c2e-0002'
 const PDF = '4f1d0c2e-0003'
 const AUDIO = '4f1d0c2e-0021'
-const element = (fileType: number, id: string, base = server.url) =>
+const element = (fileType: number, id: string, base = site.server.url) =>
   FileElement.fromMap({ fileType, url: `${base}api/file/download/${id}` })
 
 /** The grid's state in a page of its own, telling each overlay change and whether an alert showed by then. */
@@ -142,7 +138,7 @@ describe('a file of the grid', () => {
     const { state } = grid()
     await state.openFile(element(4, PDF))
     await state.openFile(element(4, 'x', other.url))
-    expect(server.requests.at(-1)?.headers.authorization).toMatch(/^Bearer .+/)
+    expect(site.server.requests.at(-1)?.headers.authorization).toMatch(/^Bearer .+/)
     expect(other.requests.at(-1)?.headers).not.toHaveProperty('authorization')
     expect(opened).toEqual(['/temp/boiler report.pdf', '/temp/tmpFile.pdf'])
   })
@@ -169,7 +165,7 @@ describe('a file of the grid', () => {
 
 describe('the overlay', () => {
   it('hides before the alert of a failed download, which says downloadFailed and not what the server said', async () => {
-    server.setSwitch('GET api/file/download/:id', { status: 500, body: 'Disk on fire', contentType: 'text/plain' })
+    site.server.setSwitch('GET api/file/download/:id', { status: 500, body: 'Disk on fire', contentType: 'text/plain' })
     const { state, events, dialog } = grid()
     await state.openFile(element(4, PDF))
     expect(events).toEqual(['loading true', 'loading false'])
