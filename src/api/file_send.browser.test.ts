@@ -58,7 +58,7 @@ describe('sending a file over a slow uplink', () => {
       },
     })
     expect(result).toMatchObject({ success: true, timedOut: false })
-    expect(clock.now).toBeGreaterThan(3 * 60_000)
+    expect(clock.now()).toBeGreaterThan(3 * 60_000)
     expect(sent.at(-1)).toBe(SIZE)
   })
 

@@ -1,7 +1,9 @@
 import { browserCamera } from './camera.ts'
+import { browserClock } from './clock.ts'
 import { browserLinks } from './deep_link.ts'
 import { isIOSDevice } from './device.ts'
 import { BrowserFileOpener } from './file_opener.ts'
+import { InputFilePicker } from './file_picker.ts'
 import { OpfsFiles } from './files.ts'
 import { BrowserFrameScheduler } from './frame.ts'
 import { BackActionGuard } from './history.ts'
@@ -34,6 +36,8 @@ export function browserPlatform(): Platform {
     lockPortrait,
     keyboard: browserKeyboard,
     camera: browserCamera,
+    filePicker: new InputFilePicker(),
+    clock: browserClock,
     qrDetector: createQrDetector,
     links: browserLinks,
     watchBackAction: (onBack) => new BackActionGuard(onBack),

@@ -39,6 +39,31 @@ export function safeBaseName(name: string): string | null {
   return isSafeName(base) ? base : null
 }
 
+const NAME_LENGTH = 100
+const EXTENSION_LENGTH = 16
+
+/**
+ * A name from outside (a picked file's) as one segment that is safe to store under: the text after its last
+ * separator, without control characters, at most 100 characters with its extension kept; "file" when
+ * nothing of it is left or it is "." or "..".
+ */
+export function safeFileName(name: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is dropped
+  const base = (name.split(/[/\\]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim()
+  if (!isSafeName(base)) return 'file'
+  if (Array.from(base).length <= NAME_LENGTH) return base
+  const dot = base.lastIndexOf('.')
+  const extension = dot > 0 && base.length - dot <= EXTENSION_LENGTH ? base.slice(dot) : ''
+  // Cut by characters, not code units, so that no character is cut in half.
+  const stem = Array.from(base.slice(0, base.length - extension.length)).slice(0, NAME_LENGTH - extension.length)
+  return stem.join('') + extension
+}
+
+/** Whether a write failed because the device's storage for the app is full. */
+export function isStorageFull(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22)
+}
+
 /** The error of a file that is not there, as OPFS throws it. */
 export const missing = (path: string) => new DOMException(`no such file: ${path}`, 'NotFoundError')
 
@@ -47,7 +72,7 @@ export class PickedFiles {
   private readonly files = new Map<string, Blob>()
   private next = 1
   hold(file: File): string {
-    const path = `${PICKED}/${this.next++}/${safeBaseName(file.name) ?? 'file'}`
+    const path = `${PICKED}/${this.next++}/${safeFileName(file.name)}`
     this.files.set(path, file)
     return path
   }
@@ -106,8 +131,14 @@ export class OpfsFiles implements AppFiles {
   async write(path: string, data: Blob | Uint8Array): Promise<void> {
     if (resolvePath(path).root === 'picked') throw new UnsafePathError('picked files are read-only')
     const writable = await (await this.file(path, true)).createWritable()
-    await writable.write(data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]))
-    await writable.close()
+    try {
+      await writable.write(data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]))
+      await writable.close()
+    } catch (error) {
+      // The half-written copy is dropped; the file keeps what it held before.
+      await writable.abort().catch(() => {})
+      throw error
+    }
   }
 
   async delete(path: string): Promise<void> {

@@ -1,3 +1,6 @@
+import { realSchedule } from './clock.ts'
+import type { Schedule } from './platform.ts'
+
 /** A body as the HTTP client hands it over: decoded JSON, text, or the bytes of a download. */
 export type HttpBody =
   { kind: 'json'; value: unknown } | { kind: 'text'; text: string } | { kind: 'bytes'; bytes: Uint8Array }
@@ -27,14 +30,6 @@ export type HttpRequest = {
   body?: string | FormData
   responseType?: 'json' | 'bytes'
   onSendProgress?: SendProgress
-}
-
-/** Starts a timer and returns its cancel; tests drive time-outs through their own. */
-export type Schedule = (ms: number, fire: () => void) => () => void
-
-const realSchedule: Schedule = (ms, fire) => {
-  const id = setTimeout(fire, ms)
-  return () => clearTimeout(id)
 }
 
 /** Whether `text` is an absolute http or https address: the only kind a request may go to. */

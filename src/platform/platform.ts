@@ -50,12 +50,68 @@ export interface Keyboard {
   topSafeArea(): number
 }
 
+/**
+ * A permission's answer. 'permanentlyDenied': the browser will not ask again, the user must allow it in the
+ * site settings; 'unavailable': there is no such device, or the page may not use one.
+ */
 export type CameraPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'unavailable'
 
-/** The back camera, asked for at medium resolution; the device asks the user when it has to. */
+export type CameraFacing = 'back' | 'front' | 'other'
+
+/** One camera of the device, as listed. */
+export type CameraDescription = { readonly id: string; readonly facing: CameraFacing }
+
+/** A finished recording: its bytes, and the file extension of their type. */
+export type RecordedVideo = { readonly data: Blob; readonly extension: string }
+
+/** A camera opened for video: its picture and its recording. Failures are `CameraError`s (camera.ts). */
+export interface VideoCamera {
+  /** The picture to show; its tracks end once the camera is released. */
+  readonly stream: MediaStream
+  /** False once released, or once the device has taken the camera away. */
+  readonly isOpen: boolean
+  readonly isRecording: boolean
+  /** Calls back on every change of `isOpen` and `isRecording`; returns the unsubscribe. */
+  watch(onChange: () => void): () => void
+  startRecording(): void
+  /** Ends the recording under way and gives what it recorded. */
+  stopRecording(): Promise<RecordedVideo>
+  /** Lets the camera go; a recording under way ends and yields nothing. */
+  release(): void
+}
+
+/** The device's cameras: the scanner's back camera, and the recorder's cameras with the microphone. */
 export interface Camera {
+  /** The back camera at a size for decoding; the browser asks the user when it has to. */
   open(): Promise<{ stream: MediaStream } | { refused: CameraPermission }>
   stop(stream: MediaStream | null | undefined): void
+  /** Asks for the microphone, keeping nothing open; whether it is allowed. */
+  requestMicrophone(): Promise<boolean>
+  /** Asks for the camera, keeping nothing open. */
+  requestCamera(): Promise<CameraPermission>
+  /** The cameras, the first that looks back first and the first that looks front second, then the others. */
+  listCameras(): Promise<CameraDescription[]>
+  /** Opens a camera for video at medium resolution, with sound or without. */
+  openVideo(camera: CameraDescription, options: { audio: boolean }): Promise<VideoCamera>
+}
+
+/** The device's file picker. */
+export interface FilePicker {
+  /**
+   * Lets the user choose files of the accepted kinds (types such as "image/*", extensions such as ".mp3"):
+   * the chosen files in the order the device gives them, or null when the user chose none.
+   */
+  pick(options: { accept: readonly string[]; multiple: boolean }): Promise<File[] | null>
+}
+
+/** Starts a timer and returns its cancel. */
+export type Schedule = (ms: number, fire: () => void) => () => void
+
+/** The time and the timers; tests install one that moves only when told. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number
+  schedule: Schedule
 }
 
 /** Reads QR codes from video frames. */
@@ -84,7 +140,7 @@ export type LanguageFile = 'en' | 'zh-CN' | 'zh-TW'
 /**
  * What the app needs of the device, in one place. Start-up installs the browser's (browser.ts) and the test
  * set-up the doubles of src/test/test_platform.ts; everything else reaches the device through `platform()`.
- * A new device interface (the recorder, the file picker, the URL opener) becomes one more member here.
+ * A new device interface (the URL opener, say) becomes one more member here.
  */
 export interface Platform {
   /** The preference store, which reads its values for `keys` once, now; throws when the page may keep none. */
@@ -102,6 +158,8 @@ export interface Platform {
   lockPortrait(): Promise<void>
   keyboard: Keyboard
   camera: Camera
+  filePicker: FilePicker
+  clock: Clock
   qrDetector(): Promise<QrDetector>
   links: SignInLinks
   /** Calls `onBack` when the user asks to go back while the stack holds more than one entry. */

@@ -1,5 +1,7 @@
 import { browserCamera } from '../platform/camera.ts'
+import { browserClock } from '../platform/clock.ts'
 import { browserLinks } from '../platform/deep_link.ts'
+import { InputFilePicker } from '../platform/file_picker.ts'
 import { browserKeyboard } from '../platform/keyboard.ts'
 import { watchAppLifecycle } from '../platform/lifecycle.ts'
 import { setDocumentLanguage } from '../platform/locale.ts'
@@ -12,8 +14,9 @@ import { MemoryPreferences, MemorySecretStore } from './memory_stores.ts'
 /**
  * The device for tests, installed by the test set-up for every test file: the stores, the files and the
  * database in memory, frames drawn by hand, an English device that never locks or reloads. Keyboard, camera,
- * links and the lifecycle are the browser's own, which jsdom and Chromium run as they are. The back action is
- * not mapped onto the page's history: the tests of a file share one history, and a back one test's stack asked
+ * file picker, clock, links and the lifecycle are the browser's own, which jsdom and Chromium run as they are
+ * (a test installs src/test/fake_camera.ts or a ManualClock where it drives them). The back action is not
+ * mapped onto the page's history: the tests of a file share one history, and a back one test's stack asked
  * for would land in the next test's (the end-to-end tests drive the real one).
  */
 export function testPlatform(parts: Partial<Platform> = {}): Platform {
@@ -28,6 +31,8 @@ export function testPlatform(parts: Partial<Platform> = {}): Platform {
     lockPortrait: async () => {},
     keyboard: browserKeyboard,
     camera: browserCamera,
+    filePicker: new InputFilePicker(),
+    clock: browserClock,
     qrDetector: createQrDetector,
     links: browserLinks,
     watchBackAction: () => ({ sync: () => {}, dispose: () => {} }),

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { useEntryOnTop } from '../base/state_view.ts'
-import { GetLan, textInUse } from '../lan/get_lan.ts'
 import { type CameraPermission, platform } from '../platform/platform.ts'
-import { BBUTTON_TYPE, BButton } from './b_button.tsx'
+import { CameraPermissionAsk, useStreamVideo } from './camera_parts.tsx'
 import { ScanAnimation } from './scan_animation.tsx'
 
 type VideoWithFrames = HTMLVideoElement & {
@@ -22,7 +21,7 @@ export function ScanQrcodeWidget({ onResult }: { onResult: (text: string) => voi
   const [stream, setStream] = useState<MediaStream | null>(null)
   const [refusal, setRefusal] = useState<CameraPermission | null>(null)
   const [asks, setAsks] = useState(0)
-  const video = useRef<VideoWithFrames>(null)
+  const video = useStreamVideo<VideoWithFrames>(stream)
   const latestResult = useRef(onResult)
   latestResult.current = onResult
 
@@ -51,8 +50,6 @@ export function ScanQrcodeWidget({ onResult }: { onResult: (text: string) => voi
   useEffect(() => {
     const element = video.current
     if (!stream || !element) return
-    element.srcObject = stream
-    void element.play().catch(() => {})
     let stopped = false
     let handle = 0
     const next = (scan: () => void) => {
@@ -80,59 +77,16 @@ export function ScanQrcodeWidget({ onResult }: { onResult: (text: string) => voi
       stopped = true
       element.cancelVideoFrameCallback?.(handle)
       clearTimeout(handle)
-      element.srcObject = null
     }
-  }, [stream])
+  }, [stream, video])
 
   // Closing or covered: the picture is gone, and nothing is asked for.
   if (!stream && !onTop) return <div className="scan-view" />
-  if (!stream) {
-    return (
-      <div className="scan-permission">
-        <BButton
-          type={BBUTTON_TYPE.Blue}
-          text={GetLan()?.askForPremission ?? ''}
-          height={45}
-          radius={5}
-          minWidth={Number.POSITIVE_INFINITY}
-          margin="0 17px 0 10px"
-          enabled={true}
-          onPressed={() => setAsks((n) => n + 1)}
-        />
-        {refusal === 'permanentlyDenied' && <SiteSettingsHint />}
-      </div>
-    )
-  }
+  if (!stream) return <CameraPermissionAsk refusal={refusal} onAsk={() => setAsks((n) => n + 1)} />
   return (
     <div className="scan-view">
       <video ref={video} className="scan-video" muted playsInline autoPlay data-testid="scan-video" />
       <ScanAnimation isHidden={false} />
     </div>
-  )
-}
-
-const SITE_SETTINGS = { en: 'Site settings', 'zh-CN': '网站设置', 'zh-TW': '網站設定' } as const
-
-/** The browser cannot open its settings for us: a picture of where the camera is allowed again. */
-function SiteSettingsHint() {
-  return (
-    <svg
-      className="scan-settings-hint"
-      viewBox="0 0 160 48"
-      width="160"
-      height="48"
-      role="img"
-      aria-label={textInUse(SITE_SETTINGS)}
-    >
-      <rect x="1" y="1" width="158" height="46" rx="23" fill="#f2f4f7" stroke="#c2c2c2" />
-      <rect x="18" y="20" width="14" height="12" rx="2" fill="#40506f" />
-      <path d="M21 20v-4a4 4 0 0 1 8 0v4" fill="none" stroke="#40506f" strokeWidth="2.5" />
-      <path d="M46 24h14" stroke="#8c8c8c" strokeWidth="2.5" strokeLinecap="round" />
-      <path d="M56 19l5 5-5 5" fill="none" stroke="#8c8c8c" strokeWidth="2.5" strokeLinecap="round" />
-      <rect x="72" y="16" width="22" height="16" rx="3" fill="#40506f" />
-      <path d="M94 24l10-6v12z" fill="#40506f" />
-      <rect x="116" y="17" width="28" height="14" rx="7" fill="#27ae60" />
-      <circle cx="137" cy="24" r="5" fill="#fff" />
-    </svg>
   )
 }
