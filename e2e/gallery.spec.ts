@@ -107,7 +107,7 @@ for (const words of LOCALES) {
       await phone.locator('[aria-haspopup="dialog"]').click()
       await expect(phone.getByRole('dialog')).toBeVisible()
       await phone.screenshot(shot('issue-dialog'))
-      await phone.locator('.issue-info__title button').click()
+      await phone.locator('.dialog-widget__title button').click()
       await expect(phone.getByRole('dialog')).toHaveCount(0)
       await phone.locator('[aria-haspopup="true"]').click()
       await expect(phone.locator('.pop-info__item')).toBeVisible()

@@ -95,6 +95,7 @@ describe('a state whose entry is not in front', () => {
   const calls: [string, (state: Screen, heard: (value?: unknown) => void) => void, unknown[][]][] = [
     ['finish', (state) => state.finish({ data: 1 }), []],
     ['navi', (state, heard) => void state.navi(page('next'), { onPageBack: heard }), []],
+    ['finishAndNavi', (state, heard) => void state.finishAndNavi(page('next'), { onPageBack: heard }), []],
     ['alert', (state) => state.alert('late failure', { title: 'Late' }), []],
     ['showContentDialog', (state, heard) => void state.showContentDialog(page('content')).then(heard), [[undefined]]],
     ['showRootLoading', (state) => state.showRootLoading(), []],
@@ -126,6 +127,31 @@ describe('a state whose entry is not in front', () => {
     expect(state.canAct).toBe(true)
     state.finish()
     expect(host.stack.live.map((e) => e.kind)).toEqual(['screen'])
+  })
+})
+
+describe('finishAndNavi', () => {
+  it('closes its dialog with the data, opens the screen over the opener, and hands on what that closes with', async () => {
+    const { state: opener, host } = mountState(new Screen(), { name: 'opener' })
+    const dialogResult = opener.showContentDialog(page('content'))
+    const { state: content } = mountState(new Screen(), { name: 'content' }, host)
+    const back = vi.fn()
+    const done = content.finishAndNavi(page('next'), { data: 'closed', onPageBack: back })
+    expect(await dialogResult).toBe('closed')
+    expect(host.stack.live.map((e) => [e.kind, e.element.props])).toEqual([
+      ['screen', { id: 'root' }],
+      ['screen', { name: 'next' }],
+    ])
+    host.stack.pop('recorded')
+    await done
+    expect(back.mock.calls).toEqual([['recorded']])
+  })
+
+  it('on the only screen, closes and opens nothing', () => {
+    const { state, host } = mountState(new Screen(), { name: 'only' })
+    void state.finishAndNavi(page('next'))
+    expect(host.stack.live).toHaveLength(1)
+    expect(host.closeAppCalls).toBe(0)
   })
 })
 

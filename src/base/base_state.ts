@@ -276,6 +276,23 @@ export class BaseStatefulState<W = Record<string, never>> {
     this.onPageBackRefresh?.()
   }
 
+  /**
+   * Closes this state's entry, the top one (a dialog), handing back `data`, and opens `screen` in its place
+   * over the entry's opener; once the screen has closed, hands its result to `onPageBack`. A state that is
+   * not on top, or has nothing beneath it, closes and opens nothing.
+   */
+  async finishAndNavi<T = unknown>(
+    screen: ReactElement,
+    { data, onPageBack }: { data?: unknown; onPageBack?: (result: T | undefined) => void } = {},
+  ): Promise<void> {
+    if (!this.isOnTop || !this.canClose) return
+    const { stack } = this.host
+    this.hideKeyboard()
+    stack.pop(data)
+    const result = (await stack.push(screen)) as T | undefined
+    onPageBack?.(result)
+  }
+
   /** Closes the top of the stack (a dialog open over this screen first); the last screen stays. */
   finish({ data }: { data?: unknown } = {}): void {
     if (!this.canAct) return

@@ -4,9 +4,8 @@ import { useScreenState } from '../../base/state_view.ts'
 import { IssueStatus } from '../../data/codes.ts'
 import type { IssueInfo } from '../../data/task/ResponsePersonalTaskDetailData.ts'
 import { AttachmentWidget } from '../attachment/attachment_widget.tsx'
-import { DialogWidget } from '../dialog_widget.tsx'
+import { DialogCloseTitle, DialogWidget } from '../dialog_widget.tsx'
 import type { ErrorInfoData } from '../error_info_widget.tsx'
-import { CloseIcon } from '../shared_icons.tsx'
 import '../shared_views.css'
 
 export type DialogIssueInfoWidgetProps = { issueInfo: IssueInfo; errorInfoData: ErrorInfoData }
@@ -39,17 +38,11 @@ export class _DialogIssueInfoWidgetState extends BaseStatefulState<DialogIssueIn
     return (
       <DialogWidget
         title={
-          <div className="issue-info__title">
-            <span>{lan.alertDispatchErrorMsg}</span>
-            <button
-              type="button"
-              className="icon-button"
-              aria-label={lan.alertActionClose}
-              onClick={() => this.finish()}
-            >
-              <CloseIcon size={24} color="#FFFFFF" />
-            </button>
-          </div>
+          <DialogCloseTitle
+            title={lan.alertDispatchErrorMsg}
+            closeLabel={lan.alertActionClose}
+            onClose={() => this.finish()}
+          />
         }
         content={
           <>
