@@ -6,6 +6,7 @@ import { ScreenStackView } from '../base/screen_stack_view.tsx'
 import { useScreenState } from '../base/state_view.ts'
 import { checkLocale } from '../lan/get_lan.ts'
 import { lazyRootModel, RootModelProvider } from '../model/root_model_provider.tsx'
+import { DialogSelectFileWidget } from '../page/attachment/dialog_select_file_widget.tsx'
 import { ScanPage } from '../page/scan/scan_page.tsx'
 import { platform } from '../platform/platform.ts'
 import { BButton } from '../view/b_button.tsx'
@@ -68,6 +69,16 @@ class _DemoPageState extends BaseStatefulState<{ level: number }> {
             />,
           ),
         )}
+        {[false, true].map((offline) =>
+          button(offline ? 'Attach offline' : 'Attach', () =>
+            this.showContentDialog(
+              <DialogSelectFileWidget
+                offline={offline}
+                onSelected={(files) => log.push(`selected ${JSON.stringify(files)}`)}
+              />,
+            ),
+          ),
+        )}
         {button(
           'Pick a date',
           () => void this.showDateTimePicker().then((date) => log.push(`picked ${date ? 'a date' : 'nothing'}`)),
@@ -82,7 +93,7 @@ function DemoPage(props: { level: number }) {
   return useScreenState(() => new _DemoPageState(), props).build()
 }
 
-/** A development page that drives the screen stack, the dialogs and the scanner for the end-to-end tests. */
+/** A development page that drives the screen stack, the dialogs, the scanner and the attachment dialog for the end-to-end tests. */
 export async function startStackDemo(root: Root): Promise<void> {
   await checkLocale()
   const host = {
