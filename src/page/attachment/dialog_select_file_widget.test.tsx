@@ -25,7 +25,7 @@ function dialog(offline: boolean) {
   const picker = new FakeFilePicker()
   const clock = new ManualClock(START)
   const files = new MemoryFiles()
-  installPlatform({ filePicker: picker, clock, files })
+  installPlatform({ filePicker: picker, clock, files, isIOS: false })
   const host = new TestHost()
   const { state: editor } = mountState(new BaseStatefulState(), {}, host)
   void editor.showContentDialog(createElement('div', { id: 'select file' }))
@@ -48,16 +48,17 @@ beforeAll(async () => {
 })
 
 describe('picking photos and audio files', () => {
-  it('offers images for photos, and audio files by type and by the extensions of the list for audio', async () => {
+  it.each([
+    { isIOS: false, audio: ['audio/*'] },
+    { isIOS: true, audio: ['.mp3', '.wav', '.ogg', '.acc', '.3gp', '.m4a', '.aiff', '.alac', '.m4p'] },
+  ])('offers images for photos, and for audio $audio (iOS $isIOS)', async ({ isIOS, audio }) => {
     const { state, picker } = dialog(true)
+    installPlatform({ isIOS })
     await state.selectRow(row('photo'))
     await state.selectRow(row('audio'))
     expect(picker.calls).toEqual([
       { accept: ['image/*'], multiple: true },
-      {
-        accept: ['audio/*', '.mp3', '.wav', '.ogg', '.acc', '.3gp', '.m4a', '.aiff', '.alac', '.m4p'],
-        multiple: true,
-      },
+      { accept: audio, multiple: true },
     ])
   })
 

@@ -16,24 +16,26 @@ export type DialogSelectFileWidgetProps = {
   offline?: boolean
 }
 
-// The list ends in an empty extension, which a file input cannot take.
+// iOS offers audio files only by extension. The list ends in an empty one, which a file input cannot take.
 const AUDIO_EXTENSIONS = ['mp3', 'wav', 'ogg', 'acc', '3gp', 'm4a', 'aiff', 'alac', 'm4p', '']
+  .filter((extension) => extension !== '')
+  .map((extension) => `.${extension}`)
 
 type SourceRow = {
   readonly key: string
   readonly text: (lan: Lan) => string | undefined
   readonly fileType: AttachmentType
-  /** What the file picker offers; a row without it records a video. */
-  readonly accept?: readonly string[]
+  /** What the file picker offers, on iOS or elsewhere; a row without it records a video. */
+  readonly accept?: (isIOS: boolean) => readonly string[]
 }
 
 export const SOURCE_ROWS: readonly SourceRow[] = [
-  { key: 'photo', text: (lan) => lan.dialogSelectFilePhoto, fileType: 1, accept: ['image/*'] },
+  { key: 'photo', text: (lan) => lan.dialogSelectFilePhoto, fileType: 1, accept: () => ['image/*'] },
   {
     key: 'audio',
     text: (lan) => lan.dialogSelectFileAudio,
     fileType: 2,
-    accept: ['audio/*', ...AUDIO_EXTENSIONS.filter((e) => e !== '').map((e) => `.${e}`)],
+    accept: (isIOS) => (isIOS ? AUDIO_EXTENSIONS : ['audio/*']),
   },
   { key: 'video', text: (lan) => lan.dialogSelectFileVideo, fileType: 3 },
 ]
@@ -65,7 +67,7 @@ export class DialogSelectFileWidgetState extends BaseStatefulState<DialogSelectF
       await this.finishAndNavi(<VideoRecordPage onResult={onResult} />)
       return
     }
-    const picked = await platform().filePicker.pick({ accept: row.accept, multiple: true })
+    const picked = await platform().filePicker.pick({ accept: row.accept(platform().isIOS), multiple: true })
     // Cancelled, or the dialog was closed or is busy with a pick that overtook this one.
     if (!picked?.length || this.storing || !this.canAct) return
     this.storing = true
