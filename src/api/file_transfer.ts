@@ -35,6 +35,17 @@ export function offlineCopy(record: UploadFileData): { file: string; folder: str
   return { file: `${folder}/${name}`, folder }
 }
 
+/** Deletes an offline copy, then its pick's folder once that is empty; a failure of either is logged, not thrown. */
+export async function removeOfflineCopy({ file, folder }: { file: string; folder: string }): Promise<void> {
+  const files = platform().files
+  try {
+    if (await files.exists(file)) await files.delete(file)
+    await files.deleteFolderIfEmpty(folder)
+  } catch (error) {
+    console.log('offline copy not removed:', error instanceof Error ? error.message : error)
+  }
+}
+
 /**
  * The body that announces a file: what it belongs to (`owner`, its ids in their key order), then the file's
  * type, name, description (left out where the form has none), chunk count and its length as read now.

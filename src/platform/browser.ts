@@ -9,6 +9,7 @@ import { BrowserFrameScheduler } from './frame.ts'
 import { BackActionGuard } from './history.ts'
 import { browserKeyboard } from './keyboard.ts'
 import { watchAppLifecycle } from './lifecycle.ts'
+import { openLocalVideo } from './local_video.ts'
 import { deviceLocaleName, setDocumentLanguage } from './locale.ts'
 import { lockPortrait } from './orientation.ts'
 import type { Platform } from './platform.ts'
@@ -45,5 +46,6 @@ export function browserPlatform(): Platform {
     reload: reloadPage,
     isIOS: isIOSDevice(),
     openFile: (path) => opener.open(path),
+    openVideo: (path) => openLocalVideo(files, path),
   }
 }

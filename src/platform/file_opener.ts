@@ -8,6 +8,7 @@ const TYPES: Record<string, string> = {
   mp3: 'audio/mpeg',
   m4a: 'audio/mp4',
   mp4: 'video/mp4',
+  webm: 'video/webm',
 }
 
 /** The type a file of ours is handed on with, fixed by its extension and never taken from a server. */

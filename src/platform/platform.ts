@@ -1,4 +1,5 @@
 // What the app needs of the device, declared in one place; the browser's adapters live beside this file.
+import type { LocalVideo } from './local_video.ts'
 import type { SqlConnection } from './sqlite_connection.ts'
 
 /** A key-value store of texts with an in-memory copy: reads are synchronous, writes are started, not awaited. */
@@ -175,6 +176,8 @@ export interface Platform {
    * a type fixed by its extension. Resolves once it is handed on or refused; throws only for an unreadable file.
    */
   openFile(path: string): Promise<void>
+  /** Opens a video file of ours for showing (local_video.ts); rejects for one that cannot be shown. */
+  openVideo(path: string): Promise<LocalVideo>
 }
 
 let installed: Platform | undefined

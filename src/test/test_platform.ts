@@ -40,6 +40,7 @@ export function testPlatform(parts: Partial<Platform> = {}): Platform {
     reload: () => {},
     isIOS: false,
     openFile: async () => {},
+    openVideo: () => Promise.reject(new Error('no video player in the tests')),
     ...parts,
   }
 }

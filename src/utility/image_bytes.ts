@@ -29,3 +29,9 @@ export function base64Bytes(text: string): Uint8Array {
   const binary = atob(text.slice(text.lastIndexOf(',') + 1))
   return Uint8Array.from(binary, (c) => c.charCodeAt(0))
 }
+
+/** A picture file's content in a blob of its own type (`imageTypeOf`), whatever type the file came with. */
+export async function typedImage(data: Blob): Promise<Blob> {
+  const head = new Uint8Array(await data.slice(0, 12).arrayBuffer())
+  return new Blob([data], { type: imageTypeOf(head) })
+}

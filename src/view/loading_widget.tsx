@@ -8,9 +8,23 @@ export function LoadingWidget({ isLoading }: { isLoading: boolean }) {
   if (!isLoading) return null
   return (
     <div className="loading-widget" role="progressbar" aria-busy="true">
-      <svg className="loading-widget__ring" width="35" height="35" viewBox="0 0 35 35" aria-hidden="true">
-        <circle cx="17.5" cy="17.5" r="16" pathLength="100" />
-      </svg>
+      <RingSpinner size={35} strokeWidth={3} color="#40506F" />
     </div>
+  )
+}
+
+/** A ring that turns, its arc growing and shrinking, once every 1200 ms. */
+export function RingSpinner({ size, strokeWidth, color }: { size: number; strokeWidth: number; color: string }) {
+  const middle = size / 2
+  return (
+    <svg className="ring-spinner" width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      <circle
+        cx={middle}
+        cy={middle}
+        r={middle - strokeWidth / 2}
+        pathLength="100"
+        style={{ stroke: color, strokeWidth }}
+      />
+    </svg>
   )
 }

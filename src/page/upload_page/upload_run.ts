@@ -1,5 +1,5 @@
 import { DioAPI } from '../../api/DioAPI.ts'
-import { offlineCopy } from '../../api/file_transfer.ts'
+import { offlineCopy, removeOfflineCopy } from '../../api/file_transfer.ts'
 import { inspectResultOf } from '../../api/inspect_result.ts'
 import type { ResponseData } from '../../api/ResponseData.ts'
 import { StoredRowError } from '../../api/StoredRowError.ts'
@@ -99,17 +99,6 @@ function confirmedId(answer: ResponseData): string {
   return id
 }
 
-/** Deletes a sent copy, then its pick's folder once empty; neither failure stops the run. */
-async function removeCopy({ file, folder }: { file: string; folder: string }): Promise<void> {
-  const files = platform().files
-  try {
-    if (await files.exists(file)) await files.delete(file)
-    await files.deleteFolderIfEmpty(folder)
-  } catch (error) {
-    console.log('sent copy not removed:', error instanceof Error ? error.message : error)
-  }
-}
-
 /** One run of one inspection: result, issues with their attachments, then the attachments of the okay nodes. */
 class UploadRun {
   private readonly key: string
@@ -205,7 +194,7 @@ class UploadRun {
           p.sent.push(key)
         })
       }
-      await removeCopy(copy)
+      await removeOfflineCopy(copy)
     }
   }
 }
