@@ -4,9 +4,13 @@ import { BaseStatefulState } from '../base/base_state.ts'
 import { ScreenStack } from '../base/screen_stack.ts'
 import { ScreenStackView } from '../base/screen_stack_view.tsx'
 import { useScreenState } from '../base/state_view.ts'
+import type { UploadFileData } from '../data/UploadFileData.ts'
 import { checkLocale } from '../lan/get_lan.ts'
 import { lazyRootModel, RootModelProvider } from '../model/root_model_provider.tsx'
 import { DialogSelectFileWidget } from '../page/attachment/dialog_select_file_widget.tsx'
+import { ImagePickerItemWidget } from '../page/attachment/image_picker_item_widget.tsx'
+import { SelectFileTextWidget } from '../page/attachment/select_file_text_widget.tsx'
+import { SelectFileWidget } from '../page/attachment/select_file_widget.tsx'
 import { ScanPage } from '../page/scan/scan_page.tsx'
 import { platform } from '../platform/platform.ts'
 import { BButton } from '../view/b_button.tsx'
@@ -79,6 +83,7 @@ class _DemoPageState extends BaseStatefulState<{ level: number }> {
             ),
           ),
         )}
+        {button('Attachment editors', () => this.navi(<AttachmentEditorsDemo />))}
         {button(
           'Pick a date',
           () => void this.showDateTimePicker().then((date) => log.push(`picked ${date ? 'a date' : 'nothing'}`)),
@@ -93,7 +98,28 @@ function DemoPage(props: { level: number }) {
   return useScreenState(() => new _DemoPageState(), props).build()
 }
 
-/** A development page that drives the screen stack, the dialogs, the scanner and the attachment dialog for the end-to-end tests. */
+/** A report's strip and a result's editor, as the accident report and the result form hold them. */
+class _AttachmentEditorsDemoState extends BaseStatefulState {
+  readonly resultFiles: UploadFileData[] = []
+
+  override build() {
+    const logged = (editor: string) => (files: UploadFileData[]) =>
+      log.push(`${editor} ${JSON.stringify(files.map((file) => file.filePath))}`)
+    return this.MyScaffold(
+      <div style={{ display: 'grid', gap: 24, padding: 16 }}>
+        <SelectFileWidget emptyChild={<ImagePickerItemWidget />} marginTop={0} onChanged={logged('report')} />
+        <SelectFileTextWidget files={this.resultFiles} readOnly={false} onChanged={logged('result')} />
+      </div>,
+      { appBar: this.getAppBar('Attachment editors'), isScrollable: true },
+    )
+  }
+}
+
+function AttachmentEditorsDemo() {
+  return useScreenState(() => new _AttachmentEditorsDemoState(), {}).build()
+}
+
+/** A development page that drives the screen stack, the dialogs, the scanner and the attachment dialog and editors for the end-to-end tests. */
 export async function startStackDemo(root: Root): Promise<void> {
   await checkLocale()
   const host = {

@@ -96,3 +96,8 @@ export function PdfIcon({ size, color }: IconProps) {
     </IconFrame>
   )
 }
+
+/** A plus cut out of a filled circle. */
+export const AddCircleIcon = (p: IconProps) => (
+  <Icon {...p} filled={true} d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-1 5h2v4h4v2h-4v4h-2v-4H7v-2h4Z" />
+)

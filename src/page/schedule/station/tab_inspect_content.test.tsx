@@ -201,14 +201,33 @@ describe('the check-item tab on screen', () => {
     expect(writes).toHaveLength(count)
   })
 
+  it('writes back what the attachment editor changes, until the confirm makes it read-only', async () => {
+    const entity = node.entity as Entity
+    entity.fileList = [
+      { filePath: 'offline_file/Audios/1/a.m4a', fileType: 2, fileSize: 3, fileDesc: null, offline: true },
+      { filePath: 'offline_file/Audios/1/b.m4a', fileType: 2, fileSize: 3, fileDesc: null, offline: true },
+    ]
+    entity.entityStatus = 1
+    answerAll(entity)
+    renderInHost(<TabInspectContent data={node} />)
+    const description = lan().pageStationInspectionContentAttachmentFileDes
+    fireEvent.input(screen.getAllByRole('textbox', { name: description })[1], { target: { value: 'hum' } })
+    expect(written()?.fileList.map((f) => f.fileDesc)).toEqual([null, 'hum'])
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Remove attachment' })[0]))
+    expect(written()?.fileList.map((f) => f.filePath)).toEqual(['offline_file/Audios/1/b.m4a'])
+    fireEvent.click(screen.getByRole('button', { name: lan().buttonConfirmSend }))
+    expect(screen.queryAllByRole('button', { name: 'Remove attachment' })).toEqual([])
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: description }).readOnly).toBe(true)
+  })
+
   it('hides the attachments of a node switched to skip, keeps them, and shows them once it is confirmed', () => {
     const entity = node.entity as Entity
     entity.fileList = [
-      { filePath: 'offline_file/Pictures/1/flame.jpg', fileType: 1, fileSize: 3, fileDesc: null, offline: true },
+      { filePath: 'offline_file/Audios/1/flame.m4a', fileType: 2, fileSize: 3, fileDesc: null, offline: true },
     ]
     entity.entityStatus = 1
     renderInHost(<TabInspectContent data={node} />)
-    const shown = () => screen.queryByText('flame.jpg') !== null
+    const shown = () => screen.queryByText('flame.m4a') !== null
     expect(shown()).toBe(true)
     fireEvent.click(screen.getByRole('button', { name: lan().pageStationInspectionContentResultSkip }))
     expect([shown(), entity.fileList.length]).toEqual([false, 1])

@@ -7,10 +7,12 @@ import type {
   Entity,
   ResponseDownloadInspectContentData,
 } from '../../../data/ResponseDownloadInspectContentData.ts'
+import type { UploadFileData } from '../../../data/UploadFileData.ts'
 import { BBUTTON_TYPE, BButton } from '../../../view/b_button.tsx'
 import { BText } from '../../../view/b_text.tsx'
 import { BTextField, CaptionedInput } from '../../../view/b_text_field.tsx'
 import { CircleMarkIcon } from '../../../view/shared_icons.tsx'
+import { SelectFileTextWidget } from '../../attachment/select_file_text_widget.tsx'
 import { InspectDetailPage } from '../inspaect/inspect_detail_page.tsx'
 import { CheckItemWidget, CheckItemWidgetState } from './check_item_widget.tsx'
 import './tab_inspect_content.css'
@@ -190,22 +192,21 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
     )
   }
 
-  /** The node's attachments, named; a plain list until the attachment editor takes its place. */
+  /** The attachment editor, handed the entity's own list; read-only once the node is inspected. */
   private getFiles(): ReactElement {
-    const files = this.entity.fileList ?? []
+    const readOnly = this.entity.isInspected === true
     return (
-      <div className="tab-inspect__files">
-        <BText text={this.lan.pageStationInspectionContentAttachmentFileUpload} fontSize={14} color={DARK} />
-        {files.length > 0 && (
-          <ul>
-            {files.map((file, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is only drawn, in its stored order
-              <li key={i}>{[(file.filePath ?? '').split('/').pop(), file.fileDesc].filter(Boolean).join(' · ')}</li>
-            ))}
-          </ul>
-        )}
-      </div>
+      <SelectFileTextWidget
+        files={this.entity.fileList ?? []}
+        readOnly={readOnly}
+        onChanged={readOnly ? undefined : this.changeFiles}
+      />
     )
+  }
+
+  changeFiles = (files: UploadFileData[]): void => {
+    this.entity.fileList = files
+    InspectDetailPage.onDataChangeObserver?.()
   }
 
   getFooter(): ReactElement {
