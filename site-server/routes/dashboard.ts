@@ -20,7 +20,12 @@ export function dashboardRoutes(server: SiteServer): void {
     signedIn((req, account) =>
       json(
         200,
-        personalTimeSchedule({ now: server.now(), offsetMinutes: offsetOf(req) }, account.id, account.fieldMapping),
+        personalTimeSchedule(
+          { now: server.now(), offsetMinutes: offsetOf(req) },
+          account.id,
+          account.fieldMapping,
+          server.data,
+        ),
       ),
     ),
   )

@@ -1,6 +1,16 @@
 import { issueDetail, issueList } from '../fixtures/issues.ts'
 import { adminTaskList, personalTaskList, taskDetail } from '../fixtures/tasks.ts'
-import { json, offsetOf, remember, type SiteRequest, type SiteServer, signedIn, text } from '../server.ts'
+import type { SeedAccount } from '../seed.ts'
+import {
+  json,
+  offsetOf,
+  remember,
+  type SiteAnswer,
+  type SiteRequest,
+  type SiteServer,
+  signedIn,
+  text,
+} from '../server.ts'
 
 type Item = { id: string; status: number }
 type DayGroup = { items: Item[] }
@@ -19,6 +29,14 @@ function overlaid(server: SiteServer, groups: DayGroup[]): DayGroup[] {
 }
 
 const bodyOf = (req: SiteRequest) => (req.json ?? {}) as Record<string, unknown>
+
+type Signed = (req: SiteRequest, account: SeedAccount, server: SiteServer) => SiteAnswer
+
+/** Refuses an account that is no administrator, as the site server does. */
+const adminOnly = (handler: Signed) =>
+  signedIn((req, account, server) =>
+    account.isAdmin ? handler(req, account, server) : text(403, 'Only an administrator may do this.'),
+  )
 
 export function issueTaskRoutes(server: SiteServer): void {
   const clock = (req: SiteRequest) => ({ now: server.now(), offsetMinutes: offsetOf(req), serverUrl: server.url })
@@ -53,7 +71,7 @@ export function issueTaskRoutes(server: SiteServer): void {
 
   server.route(
     'POST api/issue/setToClose',
-    signedIn((req, account) => {
+    adminOnly((req, account) => {
       const { issueId } = bodyOf(req)
       if (typeof issueId !== 'string' || !issueDetail(issueId, clock(req))) return text(404, 'No such issue')
       remember(server, req, account)
@@ -64,7 +82,7 @@ export function issueTaskRoutes(server: SiteServer): void {
 
   server.route(
     'POST api/issue/task/add',
-    signedIn((req, account) => {
+    adminOnly((req, account) => {
       const body = bodyOf(req)
       if (typeof body.name !== 'string' || body.name === '' || typeof body.assignTo !== 'number') {
         return json(400, { errors: { name: ['A job needs a name and a person in charge.'] } })
@@ -76,45 +94,41 @@ export function issueTaskRoutes(server: SiteServer): void {
 
   server.route(
     'POST api/task/personal/list',
-    signedIn((req, account) =>
-      json(
-        200,
-        overlaid(server, personalTaskList(clock(req), account.id)).map((group) => ({
-          ...group,
-          items: group.items.filter((item) => (overlay.jobAssignee.get(item.id) ?? account.id) === account.id),
-        })),
-      ),
-    ),
+    signedIn((req, account) => json(200, personalTaskList(clock(req), account.id, server.data))),
   )
 
   server.route(
     'POST api/task/admin/list',
-    signedIn((req, account) =>
-      account.isAdmin ? json(200, overlaid(server, adminTaskList(clock(req)))) : { status: 403 },
-    ),
+    adminOnly((req) => json(200, adminTaskList(clock(req), server.data))),
   )
 
-  const job = (req: SiteRequest) => {
-    const id = decodeURIComponent(req.segments[3])
-    return overlay.deletedJobs.has(id) ? undefined : taskDetail(id, clock(req))
-  }
+  const job = (req: SiteRequest, id = decodeURIComponent(req.segments[3])) => taskDetail(id, clock(req), server.data)
+
+  /** The job named by `idOf`, for its person in charge only; a missing job is 404, anyone else's 403. */
+  const assigneeOnly = (
+    idOf: (req: SiteRequest) => unknown,
+    handler: (req: SiteRequest, account: SeedAccount, id: string) => SiteAnswer,
+  ) =>
+    signedIn((req, account) => {
+      const id = idOf(req)
+      const detail = typeof id === 'string' ? job(req, id) : undefined
+      if (!detail) return text(404, 'No such job')
+      if (detail.assignTo !== account.id) return text(403, 'Only the person in charge of this job may do this.')
+      return handler(req, account, detail.id)
+    })
+  const pathId = (req: SiteRequest) => decodeURIComponent(req.segments[3])
 
   server.route(
     'GET api/task/item/:id/containsIssue',
     signedIn((req) => {
       const detail = job(req)
-      if (!detail) return text(404, 'No such job')
-      return json(200, {
-        ...detail,
-        status: overlay.jobStatus.get(detail.id) ?? detail.status,
-        assignTo: overlay.jobAssignee.get(detail.id) ?? detail.assignTo,
-      })
+      return detail ? json(200, detail) : text(404, 'No such job')
     }),
   )
 
   server.route(
     'DELETE api/task/item/:id',
-    signedIn((req, account) => {
+    adminOnly((req, account) => {
       const detail = job(req)
       if (!detail) return text(404, 'No such job')
       remember(server, req, account)
@@ -123,32 +137,35 @@ export function issueTaskRoutes(server: SiteServer): void {
     }),
   )
 
+  // A sub-job goes back to the administrator who dispatched it.
   server.route(
     'PATCH api/task/item/:id/returnback',
-    signedIn((req, account) => {
-      const detail = job(req)
-      if (!detail) return text(404, 'No such job')
+    assigneeOnly(pathId, (req, account, id) => {
+      if (!job(req)?.parentId) return text(400, 'Only a sub-job can be sent back.')
       remember(server, req, account)
-      overlay.jobStatus.set(detail.id, 1)
-      if (detail.parentId) overlay.jobAssignee.set(detail.id, 1)
+      overlay.jobStatus.set(id, 1)
+      overlay.jobAssignee.set(id, 1)
       return { status: 200 }
     }),
   )
 
   server.route(
     'PATCH api/task/reassign',
-    signedIn((req, account) => {
-      const { taskId, assignTo } = bodyOf(req)
-      if (typeof taskId !== 'string' || typeof assignTo !== 'string') return text(400, 'taskId and assignTo are texts')
-      remember(server, req, account)
-      overlay.jobAssignee.set(taskId, Number(assignTo))
-      return { status: 200 }
-    }),
+    assigneeOnly(
+      (req) => bodyOf(req).taskId,
+      (req, account, id) => {
+        const { assignTo } = bodyOf(req)
+        if (typeof assignTo !== 'string') return text(400, 'assignTo is the user id as text')
+        remember(server, req, account)
+        overlay.jobAssignee.set(id, Number(assignTo))
+        return { status: 200 }
+      },
+    ),
   )
 
   server.route(
     'POST api/task/commit',
-    signedIn((req, account) => {
+    adminOnly((req, account) => {
       const { id, status } = bodyOf(req)
       if (typeof id !== 'string' || typeof status !== 'number') return text(400, 'id and status are required')
       remember(server, req, account)
@@ -159,12 +176,13 @@ export function issueTaskRoutes(server: SiteServer): void {
 
   server.route(
     'POST api/task/reportback',
-    signedIn((req, account) => {
-      const { id } = bodyOf(req)
-      if (typeof id !== 'string') return text(400, 'id is required')
-      remember(server, req, account)
-      overlay.jobStatus.set(id, 2)
-      return { status: 200 }
-    }),
+    assigneeOnly(
+      (req) => bodyOf(req).id,
+      (req, account, id) => {
+        remember(server, req, account)
+        overlay.jobStatus.set(id, 2)
+        return { status: 200 }
+      },
+    ),
   )
 }
