@@ -44,3 +44,25 @@ export type ObjectType = CodeOf<typeof ObjectType>
 /** An issue's `status`; any other number shows no status text. */
 export const IssueStatus = { NOT_PROCESSED: 1, PROCESSING: 2, FINISHED: 3 } as const
 export type IssueStatus = CodeOf<typeof IssueStatus>
+
+/** A job's `status`; any other number shows no status text. */
+export const JobStatus = { DISPATCHED: 1, REPORTED: 2, FINISHED: 3 } as const
+export type JobStatus = CodeOf<typeof JobStatus>
+
+/** An administrator's evaluation of a reported job, sent as "status" and read back as its `commitStatus`. */
+export const EvaluationStatus = {
+  /** Nothing chosen: never sent. */
+  UNSELECTED: -1,
+  FINISHED: 1,
+  REDO: 2,
+  NO_REVIEW_FINISHED: 3,
+  MODIFY: 4,
+  REASSIGN: 5,
+  /** Needs a description. */
+  OTHER: 6,
+} as const
+export type EvaluationStatus = CodeOf<typeof EvaluationStatus>
+
+/** The kind of one change in a job's change record. */
+export const JobLogStatus = { CREATED: 1, FORWARDED: 2, REPORTED: 3, REVIEWED: 4, SUB_JOB_CREATED: 5 } as const
+export type JobLogStatus = CodeOf<typeof JobLogStatus>

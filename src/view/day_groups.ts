@@ -17,6 +17,11 @@ export function readDateTime(text: string | null | undefined): Date | null {
   return isValid(date) ? date : null
 }
 
+/** The time a row shows of a "yyyy/MM/dd HH:mm" text: its second blank-separated piece, empty without one. */
+export function timePart(text: string | null | undefined): string {
+  return text?.split(' ')[1] ?? ''
+}
+
 /**
  * Sorts day groups in place: dated days ascending, then the days without a (readable) day, each run keeping
  * the server's order. One total order, so every sort of the same list gives the same result.

@@ -66,11 +66,15 @@ export class _ItemDateWithColumnWidgetState extends BaseStatefulState<ItemDateWi
         <span className="day-list__bar" style={{ width: item.color ? 6 : 0, background: item.color ?? undefined }} />
         <span className={item.singleLine ? 'day-list__box day-list__box--single' : 'day-list__box'}>
           <span className="day-list__texts">
-            <span className="day-list__first" style={{ color }}>
+            <span className="day-list__first" style={{ color }} dir="auto">
               <b>{item.title ?? ''}</b>
               {item.subTitle ?? ''}
             </span>
-            {!item.singleLine && <span className="day-list__desc">{item.desc ?? ''}</span>}
+            {!item.singleLine && (
+              <span className="day-list__desc" dir="auto">
+                {item.desc ?? ''}
+              </span>
+            )}
           </span>
           {onTap && <ForwardIcon size={15} color={BLUE} />}
         </span>

@@ -44,6 +44,13 @@ export const ForwardIcon = (p: IconProps) => <Icon {...p} d="M8 3.5 16.5 12 8 20
 export const PlusIcon = (p: IconProps) => <Icon {...p} d="M12 5v14M5 12h14" />
 export const MinusIcon = (p: IconProps) => <Icon {...p} d="M5 12h14" />
 export const CloseIcon = (p: IconProps) => <Icon {...p} d="M6 6l12 12M18 6 6 18" />
+export const ExpandLessIcon = (p: IconProps) => <Icon {...p} d="M6.5 14.5 12 9l5.5 5.5" />
+export const SearchIcon = (p: IconProps) => (
+  <Icon {...p} d="M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13ZM15.5 15.5 20 20" />
+)
+export const PersonIcon = (p: IconProps) => (
+  <Icon {...p} d="M12 4a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7ZM5 20c0-3.6 3.1-6 7-6s7 2.4 7 6" />
+)
 
 /** A letter i cut out of a filled circle. */
 export const InfoIcon = (p: IconProps) => (

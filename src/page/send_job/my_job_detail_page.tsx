@@ -1,26 +1,239 @@
-import type { ReactElement } from 'react'
+import type { ReactElement, ReactNode } from 'react'
+import { DioAPI } from '../../api/DioAPI.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
+import { JobStatus } from '../../data/codes.ts'
+import {
+  type ResponsePersonalFieldData,
+  responsePersonalFieldDataFromMap,
+} from '../../data/ResponsePersonalFieldData.ts'
 import type { ResponsePersonalTaskData } from '../../data/task/ResponsePersonalTaskData.ts'
+import {
+  type ResponsePersonalTaskDetailData,
+  responsePersonalTaskDetailDataFromMap,
+} from '../../data/task/ResponsePersonalTaskDetailData.ts'
+import { Repo } from '../../repo/repo.ts'
+import { ErrorInfoData, ErrorInfoWidget } from '../../view/error_info_widget.tsx'
+import { MyTabWidget } from '../../view/my_tab_widget.tsx'
+import { ChevronLeftIcon, ExpandLessIcon, ExpandMoreIcon } from '../../view/shared_icons.tsx'
+import { EVALUATION_TEXTS, isOwnJob, JOB_STATUS_TEXTS, textOfCode } from './job_facts.ts'
+import { TabChangeRecord } from './tab_detail/tab_change_record.tsx'
+import { TabDetailInfo } from './tab_detail/tab_detail_info.tsx'
+import './send_job.css'
+
+const YELLOW = '#FFB800'
 
 export type MyJobDetailPageProps = {
+  /** Administrator mode; null counts as false. */
   isAdmin: boolean | null
   /** The tapped job-list entry; without one the job named by `taskId` is loaded. */
   item?: ResponsePersonalTaskData.Item | null
   taskId: string
+  /** The job's area; the info tab takes the item's own when it has one. */
   fieldId: number | null
 }
 
-// Stands in for the job detail until it is built: the job's name.
+/**
+ * One dispatched job with its issue, status and evaluation, over the info, result and change-record tabs.
+ * Every change sent from it or its tabs closes it; its opener reloads on return.
+ */
 export class _MyJobDetailPageState extends BaseStatefulState<MyJobDetailPageProps> {
-  override build(): ReactElement {
-    const { item, taskId } = this.widget
-    return this.MyScaffold(<div className="stand-in" data-screen="MyJobDetailPage" />, {
-      appBar: this.getAppBar(item?.name ?? taskId, { isAdmin: this.widget.isAdmin === true }),
+  isAdmin = false
+  item: ResponsePersonalTaskData.Item | null = null
+  data: ResponsePersonalTaskDetailData | null = null
+  areas: ResponsePersonalFieldData[] = []
+  showComment = false
+
+  override initState(): void {
+    this.isAdmin = this.widget.isAdmin === true
+    this.item = this.widget.item ?? null
+    void this.getData(true)
+    // Only the next redraw shows the area's name: the areas cause none of their own.
+    void new Repo().getPersonalField((json) => {
+      if (json === '') return
+      try {
+        this.areas = responsePersonalFieldDataFromMap(json)
+      } catch (error) {
+        console.log('areas not read:', error instanceof Error ? error.message : error)
+      }
     })
+  }
+
+  async getData(showLoading: boolean): Promise<void> {
+    const id = this.item ? (this.item.id ?? '') : this.widget.taskId
+    const request = () => new DioAPI().getPersonalTaskDetail(id)
+    const result = showLoading ? await this.withLoading(request) : await request()
+    if (!result.success) {
+      this.alert(result.message)
+      return
+    }
+    const data = this.decodeOrAlert(responsePersonalTaskDetailDataFromMap, result.data)
+    if (data === undefined) return
+    this.data = data
+    this.updateView()
+  }
+
+  getFieldName(fieldId: number | null): string {
+    return this.areas.findLast((area) => area.id === fieldId)?.name ?? ''
+  }
+
+  get hasComment(): boolean {
+    return (this.data?.commitDesc ?? '') !== ''
+  }
+
+  toggleComment(): void {
+    if (!this.hasComment) return
+    this.showComment = !this.showComment
+    this.updateView()
+  }
+
+  // ---- Back rules: the back bar asks before an unfinished job of one's own is left; the back action never asks.
+
+  onBackBar(): void {
+    if (this.data === null) this.finish()
+    else if (this.isAdmin) this.showAdminBackAlert()
+    else this.goNormalBack()
+  }
+
+  showAdminBackAlert(): void {
+    if (this.data?.status === JobStatus.FINISHED) this.finish()
+    else this.showBackAlert()
+  }
+
+  goNormalBack(): void {
+    if (this.data?.status !== JobStatus.REPORTED && isOwnJob(this.data)) this.showBackAlert()
+    else this.finish()
+  }
+
+  showBackAlert(): void {
+    this.warningAlert(this.lan.alertBackMissData, this.lan.alertTitleWaring, {
+      okText: this.lan.buttonConfirm ?? '',
+      cancelCallBack: () => {},
+      okCallBack: () => this.finish(),
+    })
+  }
+
+  // ---- What the tabs are given
+
+  readonly onShowLoading = (show: boolean): void => (show ? this.showLoading() : this.hideLoading())
+
+  get errorInfoData(): ErrorInfoData {
+    return new ErrorInfoData(this.getFieldName(this.widget.fieldId), this.data?.equipLocation ?? '')
+  }
+
+  // Stands in for the report and the evaluation until they are built.
+  getReport(): ReactNode {
+    return null
+  }
+
+  getBackTitle(): ReactElement {
+    return (
+      <button
+        type="button"
+        className="job-detail__back"
+        style={{ background: this.isAdmin ? '#3246B6' : '#17294E' }}
+        onClick={() => this.onBackBar()}
+      >
+        <ChevronLeftIcon size={15} color="#FFFFFFB3" />
+        <span>{this.lan.pageMyDispatchDetailBackToMyDispatch}</span>
+      </button>
+    )
+  }
+
+  getStatusRow(job: ResponsePersonalTaskDetailData | null): ReactElement {
+    const lan = this.lan
+    const evaluation = textOfCode(lan, EVALUATION_TEXTS, job?.commitStatus)
+    const content = (
+      <>
+        <span className="job-detail__dot" />
+        <span className="job-detail__status-label">{`${lan.pageMyDispatchDetailStatus ?? ''}：`}</span>
+        <span className="job-detail__status">
+          {`${textOfCode(lan, JOB_STATUS_TEXTS, job?.status)} ${evaluation === '' ? '' : `(${evaluation})`}`}
+        </span>
+        {this.hasComment &&
+          (this.showComment ? (
+            <ExpandLessIcon size={25} color={YELLOW} />
+          ) : (
+            <ExpandMoreIcon size={25} color={YELLOW} />
+          ))}
+      </>
+    )
+    if (!this.hasComment) return <div className="job-detail__status-row">{content}</div>
+    return (
+      <button
+        type="button"
+        className="job-detail__status-row"
+        aria-expanded={this.showComment}
+        onClick={() => this.toggleComment()}
+      >
+        {content}
+      </button>
+    )
+  }
+
+  getHeader(): ReactElement {
+    const job = this.data
+    const title = job === null ? '' : `${job.name ?? ''}\n${job.desc ?? ''}`
+    return (
+      <header className="job-detail__header" style={{ background: this.isAdmin ? '#364CC2' : '#40506F' }}>
+        <div className="job-detail__first">
+          <h1 className="job-detail__title" dir="auto">
+            {title}
+          </h1>
+          {job !== null && this.item !== null && (
+            <ErrorInfoWidget
+              color={YELLOW}
+              iconSize={36}
+              issueInfo={job.issueInfo}
+              errorInfoData={this.errorInfoData}
+            />
+          )}
+        </div>
+        {this.getStatusRow(job)}
+        {this.showComment && (
+          <p className="job-detail__comment" dir="auto">
+            {job?.commitDesc ?? ''}
+          </p>
+        )}
+      </header>
+    )
+  }
+
+  override build(): ReactElement {
+    const lan = this.lan
+    const { data } = this
+    const info =
+      data === null ? null : (
+        <TabDetailInfo
+          isAdmin={this.isAdmin}
+          data={data}
+          errorInfoData={this.errorInfoData}
+          fieldId={this.item?.fieldId ?? this.widget.fieldId}
+          onShowLoading={this.onShowLoading}
+          onRefresh={() => void this.getData(false)}
+        />
+      )
+    return this.MyScaffold(
+      <div className="job-detail">
+        {this.getBackTitle()}
+        {this.getHeader()}
+        <div className="job-detail__tabs">
+          <MyTabWidget
+            titles={[
+              lan.pageMyDispatchDetailTabInfo ?? '',
+              lan.pageMyDispatchDetailTabResult ?? '',
+              lan.pageMyDispatchDetailTabRecord ?? '',
+            ]}
+            pages={[info, this.getReport(), <TabChangeRecord key="record" data={data} />]}
+            isAdmin={false}
+          />
+        </div>
+      </div>,
+    )
   }
 }
 
+/** Opened from the job lists, the calendar and an issue's jobs with their entry, and by a job's id. */
 export function MyJobDetailPage(props: MyJobDetailPageProps) {
   return useScreenState(() => new _MyJobDetailPageState(), props).build()
 }
