@@ -36,8 +36,14 @@ export class HomePage {
     return this.page.getByRole('button', { name: this.t[label] })
   }
   /** A dashboard card, found by its title. */
-  card(title: 'page_home_daily_schedule' | 'page_admin_function_title' | 'page_home_dispatch_abnormal_report') {
-    return this.page.getByText(this.t[title])
+  card(
+    title:
+      | 'page_home_daily_schedule'
+      | 'page_home_dispatch'
+      | 'page_admin_function_title'
+      | 'page_home_dispatch_abnormal_report',
+  ) {
+    return this.page.getByText(this.t[title], { exact: true })
   }
 
   async openSchedule(): Promise<void> {

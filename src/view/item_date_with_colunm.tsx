@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react'
+import type { ReactElement, ReactNode } from 'react'
 import { BaseStatefulState } from '../base/base_state.ts'
 import { useScreenState } from '../base/state_view.ts'
 import { Utility } from '../utility/Utility.ts'
@@ -9,11 +9,15 @@ const TEXT = '#332C2B'
 const OVERDUE = '#F1344C'
 const BLUE = '#3395FF'
 
-/** One row of a day: a bold title run into its subtitle, a grey second line and a coloured bar. */
+/**
+ * One row of a day: a bold title run into its subtitle, a grey second line and a coloured bar. The subtitle
+ * and the second line are the server's texts, each drawn in its own direction; a second line made of several
+ * such texts is given as a view that sets the direction of each.
+ */
 export class ItemTitleAndSubTitle {
   title: string | null
   subTitle: string | null
-  desc: string | null
+  desc: ReactNode
   singleLine: boolean
   color: string | null
   data: unknown
@@ -68,7 +72,7 @@ export class _ItemDateWithColumnWidgetState extends BaseStatefulState<ItemDateWi
           <span className="day-list__texts">
             <span className="day-list__first" style={{ color }} dir="auto">
               <b>{item.title ?? ''}</b>
-              {item.subTitle ?? ''}
+              <span dir="auto">{item.subTitle ?? ''}</span>
             </span>
             {!item.singleLine && (
               <span className="day-list__desc" dir="auto">

@@ -1,13 +1,23 @@
-import type { ReactElement } from 'react'
-import { BaseStatefulState } from '../../base/base_state.ts'
+import { DioAPI } from '../../api/DioAPI.ts'
+import type { ResponseData } from '../../api/ResponseData.ts'
 import { useScreenState } from '../../base/state_view.ts'
+import { JobListState } from './job_list.tsx'
 
-// Stands in for the user's list of dispatched jobs until it is built.
-export class _MyJobPageState extends BaseStatefulState {
-  override build(): ReactElement {
-    return this.MyScaffold(<div className="stand-in" data-screen="MyJobPage" />, {
-      appBar: this.getAppBar(this.lan.pageHomeDispatch),
-    })
+/** The jobs dispatched to the signed-in user, up to a week ahead, opened in the user's mode. */
+export class _MyJobPageState extends JobListState {
+  readonly isAdmin = false
+  readonly showsNoResult = true
+
+  get title() {
+    return this.lan.pageHomeDispatch
+  }
+
+  get tabTitles() {
+    return [this.lan.pageHomeDispatchTodo, this.lan.pageHomeDispatchReported] as const
+  }
+
+  requestJobs(): Promise<ResponseData> {
+    return new DioAPI().getPersonalTaskList()
   }
 }
 
