@@ -2,7 +2,10 @@ import type { ReactElement } from 'react'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import type { IssueInfo } from '../../data/task/ResponsePersonalTaskDetailData.ts'
+import { AttachmentPage } from '../attachment/attachment_page.tsx'
+import { AttachmentWidget } from '../attachment/attachment_widget.tsx'
 import type { ErrorInfoData } from '../error_info_widget.tsx'
+import { ForwardIcon } from '../shared_icons.tsx'
 import {
   answerLines,
   type CheckAnswer,
@@ -16,11 +19,32 @@ import {
 
 export type DialogIssueInfoWidgetProps = { issueInfo: IssueInfo; errorInfoData: ErrorInfoData }
 
-/** One issue, read-only: where it lies, who reported it and when, its status, description and check answers. */
+/**
+ * One issue, read-only: where it lies, who reported it and when, its status, description, attachments and check
+ * answers.
+ */
 export class DialogIssueInfoWidgetState extends BaseStatefulState<DialogIssueInfoWidgetProps> {
   /** Replies given with a choice are shown beside it. */
   getAnsByType(entry: CheckAnswer): string[] {
     return answerLines(entry, { withReply: true })
+  }
+
+  /** The label, with an arrow only when there are files, over their strip; the label opens the page even without. */
+  getAttachment(): ReactElement {
+    const files = this.widget.issueInfo.files ?? []
+    return (
+      <div className="issue-attachments">
+        <button
+          type="button"
+          className="issue-attachments__head"
+          onClick={() => void this.navi(<AttachmentPage files={files} />)}
+        >
+          <span>{this.lan.pageMyDispatchReportAttachment}</span>
+          {files.length > 0 && <ForwardIcon size={15} color="#3395FF" />}
+        </button>
+        <AttachmentWidget files={files} isGrid={false} />
+      </div>
+    )
   }
 
   override build(): ReactElement {
@@ -44,6 +68,7 @@ export class DialogIssueInfoWidgetState extends BaseStatefulState<DialogIssueInf
         {smallGap()}
         {getItemRow(lan.paveErrorEventItemDesc, `\n${issueInfo.issueDesc ?? ''}`, { isRed: true })}
         {smallGap()}
+        {this.getAttachment()}
         {checkList.length > 0 && (
           <>
             {smallGap()}

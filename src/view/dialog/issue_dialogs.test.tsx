@@ -6,6 +6,7 @@ import type { Lan } from '../../lan/lan.ts'
 import { loadEnglishTexts } from '../../test/app_env.ts'
 import { renderInHost } from '../../test/render_in_host.tsx'
 import { TestHost } from '../../test/test_host.ts'
+import { AttachmentPage } from '../attachment/attachment_page.tsx'
 import { ErrorInfoData } from '../error_info_widget.tsx'
 import { DialogIssueInfoWidget } from './dialog_issue_info_widget.tsx'
 import { DialogUnCloseIssueWidget } from './dialog_un_close_issue_widget.tsx'
@@ -148,11 +149,34 @@ describe('DialogIssueInfoWidget', () => {
     expect(document.querySelector('.issue-check__line')?.getAttribute('dir')).toBe('auto')
   })
 
-  it('has one button, its close mark, which closes the dialog', () => {
+  it.each([
+    { files: [], arrow: false, strip: false },
+    { files: [{ fileType: 4, url: 'https://site.example/a.pdf' }], arrow: true, strip: true },
+  ])(
+    'opens the attachment page from its label with $files.length files; arrow $arrow, strip $strip',
+    ({ files, arrow, strip }) => {
+      const host = new TestHost()
+      void host.stack.push(<main />, 'dialog')
+      renderInHost(
+        <DialogIssueInfoWidget issueInfo={IssueInfo.fromMap({ files })} errorInfoData={new ErrorInfoData()} />,
+        host,
+      )
+      const label = document.querySelector('.issue-attachments__head') as HTMLElement
+      expect([label.textContent, label.querySelector('svg') !== null]).toEqual([
+        lan.pageMyDispatchReportAttachment,
+        arrow,
+      ])
+      expect(document.querySelector('.attachment-strip') !== null).toBe(strip)
+      fireEvent.click(label)
+      expect(host.stack.top.element.type).toBe(AttachmentPage)
+      expect(host.stack.top.element.props).toEqual({ files })
+    },
+  )
+
+  it('closes by its close mark', () => {
     const host = new TestHost()
     void host.stack.push(<main />, 'dialog')
     renderInHost(<DialogIssueInfoWidget issueInfo={IssueInfo.fromMap({})} errorInfoData={new ErrorInfoData()} />, host)
-    expect(screen.getAllByRole('button')).toHaveLength(1)
     fireEvent.click(screen.getByRole('button', { name: lan.alertActionClose }))
     expect(host.stack.live).toHaveLength(1)
   })
