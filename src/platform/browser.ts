@@ -17,6 +17,7 @@ import { LocalStoragePreferences } from './prefs.ts'
 import { createQrDetector } from './qr_decoder.ts'
 import { reloadPage } from './reload.ts'
 import { IndexedDbSecretStore } from './secret_store.ts'
+import { browserUrlOpener } from './url_opener.ts'
 
 /** The device as the browser gives it; start-up installs this. */
 export function browserPlatform(): Platform {
@@ -47,5 +48,6 @@ export function browserPlatform(): Platform {
     isIOS: isIOSDevice(),
     openFile: (path) => opener.open(path),
     openVideo: (path) => openLocalVideo(files, path),
+    urls: browserUrlOpener,
   }
 }

@@ -138,10 +138,18 @@ export type AppLifecycleState = 'inactive' | 'resumed'
 
 export type LanguageFile = 'en' | 'zh-CN' | 'zh-TW'
 
+/** Opens links outside the app. */
+export interface UrlOpener {
+  /** Whether the link is one the app opens: http and https only. */
+  canLaunch(url: string): Promise<boolean>
+  /** Opens the link; false, opening nothing, for a link the app does not open. */
+  launch(url: string): Promise<boolean>
+}
+
 /**
  * What the app needs of the device, in one place. Start-up installs the browser's (browser.ts) and the test
  * set-up the doubles of src/test/test_platform.ts; everything else reaches the device through `platform()`.
- * A new device interface (the URL opener, say) becomes one more member here.
+ * A new device interface becomes one more member here.
  */
 export interface Platform {
   /** The preference store, which reads its values for `keys` once, now; throws when the page may keep none. */
@@ -178,6 +186,7 @@ export interface Platform {
   openFile(path: string): Promise<void>
   /** Opens a video file of ours for showing (local_video.ts); rejects for one that cannot be shown. */
   openVideo(path: string): Promise<LocalVideo>
+  urls: UrlOpener
 }
 
 let installed: Platform | undefined

@@ -5,11 +5,27 @@ import { InputFilePicker } from '../platform/file_picker.ts'
 import { browserKeyboard } from '../platform/keyboard.ts'
 import { watchAppLifecycle } from '../platform/lifecycle.ts'
 import { setDocumentLanguage } from '../platform/locale.ts'
-import type { Platform } from '../platform/platform.ts'
+import type { Platform, UrlOpener } from '../platform/platform.ts'
 import { createQrDetector } from '../platform/qr_decoder.ts'
+import { browserUrlOpener } from '../platform/url_opener.ts'
 import { ManualFrameScheduler } from './manual_frames.ts'
 import { MemoryFiles } from './memory_files.ts'
 import { MemoryPreferences, MemorySecretStore } from './memory_stores.ts'
+
+/** The browser's rule for links, but a link it would open is only noted: tests open no windows. */
+export class LaunchedUrls implements UrlOpener {
+  readonly launched: string[] = []
+
+  canLaunch(url: string): Promise<boolean> {
+    return browserUrlOpener.canLaunch(url)
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (!(await this.canLaunch(url))) return false
+    this.launched.push(url)
+    return true
+  }
+}
 
 /**
  * The device for tests, installed by the test set-up for every test file: the stores, the files and the
@@ -41,6 +57,7 @@ export function testPlatform(parts: Partial<Platform> = {}): Platform {
     isIOS: false,
     openFile: async () => {},
     openVideo: () => Promise.reject(new Error('no video player in the tests')),
+    urls: new LaunchedUrls(),
     ...parts,
   }
 }
