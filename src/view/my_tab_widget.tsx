@@ -7,7 +7,8 @@ import { ScrollBoxWidget } from './scroll_box_widget.tsx'
 import './shared_views.css'
 
 export type MyTabWidgetProps = {
-  titles: string[]
+  /** The labels: a text, or a view where the label carries more (a mark beside the text). */
+  titles: ReactNode[]
   /** One page per title, in the same order. */
   pages: ReactNode[]
   isAdmin: boolean

@@ -51,6 +51,18 @@ export const SearchIcon = (p: IconProps) => (
 export const PersonIcon = (p: IconProps) => (
   <Icon {...p} d="M12 4a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7ZM5 20c0-3.6 3.1-6 7-6s7 2.4 7 6" />
 )
+export const CheckIcon = (p: IconProps) => <Icon {...p} d="M4.5 12.5 9.5 17.5 19.5 6.5" />
+export const PauseIcon = (p: IconProps) => <Icon {...p} filled={true} d="M6 4h4v16H6ZM14 4h4v16h-4Z" />
+export const PlayIcon = (p: IconProps) => <Icon {...p} filled={true} d="M7 4.5v15L19.5 12Z" />
+export const WrenchIcon = (p: IconProps) => (
+  <Icon {...p} d="M14.5 6.5a4 4 0 0 0 4.9 4.9l-8.6 8.6a2 2 0 0 1-2.8-2.8l8.6-8.6a4 4 0 0 1-4.9-4.9l2.6 2.6h2.2V4.1Z" />
+)
+export const PlaceIcon = (p: IconProps) => (
+  <Icon
+    {...p}
+    d="M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11Zm0-8.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5Z"
+  />
+)
 
 /** A letter i cut out of a filled circle. */
 export const InfoIcon = (p: IconProps) => (
