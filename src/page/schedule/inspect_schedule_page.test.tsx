@@ -11,6 +11,7 @@ import type { Lan } from '../../lan/lan.ts'
 import { installPlatform } from '../../platform/platform.ts'
 import type { SqlConnection } from '../../platform/sqlite_connection.ts'
 import { openMemoryDatabase } from '../../test/app_env.ts'
+import { ManualClock } from '../../test/manual_clock.ts'
 import { screenTestSetUp } from '../../test/screen_tests.ts'
 import { signedInTo } from '../../test/signed_in.ts'
 import { openMemoryConnection } from '../../test/sqlite_memory.ts'
@@ -70,7 +71,7 @@ const storedRows = async (sourceId: string, minutes: number) =>
 async function openSchedule() {
   const host = new TestHost()
   const state = new _InspectSchedulePageState()
-  state.attach(host, host.stack.top.id, { now: () => NOW })
+  state.attach(host, host.stack.top.id, {})
   await state.getData()
   await state.loadShownRows()
   host.scheduler.drawFrame()
@@ -85,6 +86,7 @@ async function openSchedule() {
 beforeEach(async () => {
   await signedInTo(site.server)
   await openMemoryDatabase()
+  installPlatform({ clock: new ManualClock(NOW.getTime()) })
   answer = []
 })
 
@@ -144,7 +146,7 @@ describe('InspectSchedulePage: the cards', () => {
     await store('a', -30, OPEN_TREE)
     const host = new TestHost()
     const state = new _InspectSchedulePageState()
-    state.attach(host, host.stack.top.id, { now: () => NOW })
+    state.attach(host, host.stack.top.id, {})
     await state.getData()
     const [a] = state.rows
     expect(state.cardState(a)).toBe('not looked up')

@@ -8,6 +8,7 @@ import {
   responsePersonalScheduleDataFromMap,
 } from '../../data/ResponsePersonalScheduleData.ts'
 import { textInUse } from '../../lan/get_lan.ts'
+import { platform } from '../../platform/platform.ts'
 import { assetUrl, R } from '../../r.ts'
 import { NotDownloadableError, Repo, storedTimeStatus } from '../../repo/repo.ts'
 import { Utility } from '../../utility/Utility.ts'
@@ -44,16 +45,11 @@ const READ_FAILED = {
 /** A card as its mark and tap show it. */
 export type CardState = 'waiting' | 'not looked up' | 'to download' | 'downloaded' | 'ready to upload' | 'uploaded'
 
-export type InspectSchedulePageProps = {
-  /** The clock the due rule and "today" read; the device's unless a test gives one. */
-  now?: () => Date
-}
-
 /**
  * The daily inspection schedule: the week strip, and the chosen day's inspections as cards whose mark tells
  * and starts the next step (wait, download, walk, upload); the uploaded ones below a divider.
  */
-export class _InspectSchedulePageState extends BaseStatefulState<InspectSchedulePageProps> {
+export class _InspectSchedulePageState extends BaseStatefulState {
   schedules: ResponsePersonalScheduleData[] = []
   /** The day groups under their day's local midnight (as its time value); a day given twice keeps the later. */
   readonly scheduleMap = new Map<number, ResponsePersonalScheduleData>()
@@ -65,9 +61,8 @@ export class _InspectSchedulePageState extends BaseStatefulState<InspectSchedule
   private readonly reads = new Map<Item, Promise<void>>()
   private toldReadFault = false
 
-  now(): Date {
-    return this.widget.now?.() ?? new Date()
-  }
+  /** The device's clock, which the due rule and "today" read. */
+  readonly now = (): Date => new Date(platform().clock.now())
 
   override initState(): void {
     this.selectedDay = Utility.convertDateTimeToGroupTime(this.now())
@@ -301,7 +296,7 @@ export class _InspectSchedulePageState extends BaseStatefulState<InspectSchedule
     const notUploaded = this.notUploadedItems.length
     return this.MyScaffold(
       <div className="inspect-schedule">
-        <CalendarWidget events={events} onDaySelected={this.onDaySelected} now={this.widget.now} />
+        <CalendarWidget events={events} onDaySelected={this.onDaySelected} now={this.now} />
         <div className="inspect-schedule__count">
           {`${this.lan.pageHomeTodayDailyScheduleTask ?? ''} (  ${uploaded} / ${all.length}  )`}
         </div>
@@ -330,6 +325,6 @@ export class _InspectSchedulePageState extends BaseStatefulState<InspectSchedule
 }
 
 /** The daily inspection schedule, opened without arguments on today. */
-export function InspectSchedulePage(props: InspectSchedulePageProps) {
-  return useScreenState(() => new _InspectSchedulePageState(), props).build()
+export function InspectSchedulePage() {
+  return useScreenState(() => new _InspectSchedulePageState(), {}).build()
 }
