@@ -18,6 +18,12 @@ const cameraFolder = join(import.meta.dirname, 'node_modules', '.cache', 'e2e-fa
 /** The fake camera's picture: a QR code that e2e/global-setup.ts writes before any browser starts. */
 export const fakeCameraFile = join(cameraFolder, 'station-qr.y4m')
 export const FAKE_CAMERA_CODE = 'STATION-001'
+/**
+ * The camera of the inspection walk, which shows a station's code and then a child's: Chromium reads its
+ * file anew each time a camera is opened, so a test writes the next code before it opens the scanner.
+ */
+export const walkCameraFile = join(cameraFolder, 'walk-qr.y4m')
+export const WALK_FIRST_CODE = 'L-100'
 /** A second fake camera for the app itself, showing a sign-in QR code. */
 export const signInCameraFile = join(cameraFolder, 'sign-in-qr.y4m')
 export const SIGN_IN_CODE =
@@ -70,8 +76,10 @@ export default defineConfig({
       : [{ command: devCommand, url: galleryURL, reuseExistingServer: !process.env.CI, timeout: 120_000 }]),
   ],
   projects: [
-    { name: 'phone', testIgnore: /(gallery|dev_|camera_)\w*\.spec/ },
+    { name: 'phone', testIgnore: /(gallery|dev_|camera_|walk_)\w*\.spec/ },
     { name: 'camera', testMatch: /camera_\w*\.spec/, use: fakeCamera(signInCameraFile) },
+    // One test at a time rewrites this camera's file.
+    { name: 'walk-camera', testMatch: /walk_\w*\.spec/, use: fakeCamera(walkCameraFile), fullyParallel: false },
     // Development-only pages: the control gallery and the stack demo, without a camera.
     { name: 'gallery', testMatch: /(gallery|dev_pages)\.spec/, use: { baseURL: galleryURL } },
     { name: 'dev-camera', testMatch: /dev_camera\.spec/, use: { baseURL: galleryURL, ...fakeCamera(fakeCameraFile) } },

@@ -1,6 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { FAKE_CAMERA_CODE, fakeCameraFile, SIGN_IN_CODE, signInCameraFile } from '../playwright.config.ts'
+import {
+  FAKE_CAMERA_CODE,
+  fakeCameraFile,
+  SIGN_IN_CODE,
+  signInCameraFile,
+  WALK_FIRST_CODE,
+  walkCameraFile,
+} from '../playwright.config.ts'
 import { qrY4m } from '../tools/make-qr-y4m.ts'
 
 // Runs before any browser starts, so the fake camera file exists when Chromium opens it.
@@ -8,4 +15,5 @@ export default function globalSetup() {
   mkdirSync(dirname(fakeCameraFile), { recursive: true })
   writeFileSync(fakeCameraFile, qrY4m(FAKE_CAMERA_CODE))
   writeFileSync(signInCameraFile, qrY4m(SIGN_IN_CODE))
+  writeFileSync(walkCameraFile, qrY4m(WALK_FIRST_CODE))
 }
