@@ -26,7 +26,7 @@ console.log('\nSizes')
 for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padStart(9)}  ${note}`)
 
 execSync('npx tsx tools/bench-models.ts', { stdio: 'inherit' })
-execSync('npx tsx tools/bench-writeback.ts', { stdio: 'inherit' })
+execSync('npx tsx tools/bench-chromium.ts', { stdio: 'inherit' })
 execSync('npx tsx tools/bench-startup.ts', { stdio: 'inherit' })
 
 if (initialKb > INITIAL_JS_BUDGET_KB) {

@@ -1,0 +1,67 @@
+// Runs in Chromium: opening the inspection screen on a stored copy of 1,000 objects, from the screen's first
+// render to its station list drawn, beside a bare JSON.parse of the same stored text.
+import { createRoot } from 'react-dom/client'
+import { generatedContent } from '../../site-server/fixtures/content.ts'
+import { ScreenStackView } from '../../src/base/screen_stack_view.tsx'
+import { ResponsePersonalScheduleData } from '../../src/data/ResponsePersonalScheduleData.ts'
+import { Inspect } from '../../src/db/entity/Inspect.ts'
+import { RootModelProvider } from '../../src/model/root_model_provider.tsx'
+import { InspectDetailPage } from '../../src/page/schedule/inspaect/inspect_detail_page.tsx'
+import { browserPlatform } from '../../src/platform/browser.ts'
+import { installPlatform } from '../../src/platform/platform.ts'
+import { TestHost } from '../../src/test/test_host.ts'
+
+const RUNS = 11
+const STATIONS = 100
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1]
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+/** Resolves once the list holds every station row. */
+function rowsDrawn(container: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => container.querySelectorAll('.inspect-detail__row').length === STATIONS
+    const observer = new MutationObserver(() => {
+      if (!done()) return
+      observer.disconnect()
+      resolve()
+    })
+    observer.observe(container, { childList: true, subtree: true })
+  })
+}
+
+async function openOnce(stored: string): Promise<number> {
+  const container = document.getElementById('root') as HTMLElement
+  const item = ResponsePersonalScheduleData.Item.fromMap({ sourceId: 'bench', start: '2026/12/21 09:00' })
+  item.inspect = new Inspect('bench', '2026/12/21 09:00', stored, null, 0)
+  const host = new TestHost()
+  host.stack.replaceAll(<InspectDetailPage item={item} onUpload={null} />)
+  const root = createRoot(container)
+  const start = performance.now()
+  const drawn = rowsDrawn(container)
+  root.render(
+    <RootModelProvider get={() => host.rootModel()}>
+      <ScreenStackView host={host} />
+    </RootModelProvider>,
+  )
+  await drawn
+  await frame()
+  const time = performance.now() - start
+  root.unmount()
+  return time
+}
+
+async function bench() {
+  installPlatform(browserPlatform())
+  const stored = JSON.stringify(generatedContent({ now: new Date() }, { stations: STATIONS }))
+  const open: number[] = []
+  const parse: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    open.push(await openOnce(stored))
+    const start = performance.now()
+    JSON.parse(stored)
+    parse.push(performance.now() - start)
+  }
+  return { open: median(open), parse: median(parse) }
+}
+
+;(window as unknown as { benchResult: Promise<unknown> }).benchResult = bench()
