@@ -1,4 +1,3 @@
-import { personalSchedule } from '../site-server/fixtures/schedule.ts'
 import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
 import { HomePage } from './pages/home_page.ts'
@@ -7,25 +6,13 @@ import { texts } from './texts.ts'
 
 const t = texts('zh-CN')
 
-/** The inspection of the demo schedule that is due within the hour, with its day and its card's title. */
-function dueSoon() {
-  for (const day of personalSchedule({ now: new Date() }, [1])) {
-    const item = day.items.find((i) => i.sourceId.endsWith('000000000002'))
-    if (item) {
-      const [y, m, d] = day.group.split('/').map(Number)
-      return { day: new Date(y, m - 1, d), title: `${item.start.slice(11)} ${item.inspectionName}` }
-    }
-  }
-  throw new Error('the demo schedule has no inspection due within the hour')
-}
-
 test('a due inspection downloaded from the daily schedule is still downloaded after a reload', async ({
   page,
   site,
 }) => {
   const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
   const schedule = new InspectSchedulePage(page, t)
-  const { day, title } = dueSoon()
+  const { day, title } = InspectSchedulePage.dueSoon()
   await home.card('page_home_daily_schedule').click()
   await schedule.expectShown()
   await schedule.showDay(day)

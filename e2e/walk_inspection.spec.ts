@@ -1,4 +1,3 @@
-import { personalSchedule } from '../site-server/fixtures/schedule.ts'
 import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
 import { HomePage } from './pages/home_page.ts'
@@ -8,24 +7,12 @@ import { texts } from './texts.ts'
 
 const t = texts('zh-CN')
 
-/** The demo inspection due within the hour: its day, and its title as the card and the screen write it. */
-function dueSoon() {
-  for (const day of personalSchedule({ now: new Date() }, [1])) {
-    const item = day.items.find((i) => i.sourceId.endsWith('000000000002'))
-    if (item) {
-      const [y, m, d] = day.group.split('/').map(Number)
-      return { day: new Date(y, m - 1, d), title: `${item.start.slice(11)} ${item.inspectionName}` }
-    }
-  }
-  throw new Error('the demo schedule has no inspection due within the hour')
-}
-
 test('a walk scanned, paused and continued is where it was after a reload', async ({ page, site }) => {
   const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
   const schedule = new InspectSchedulePage(page, t)
   const inspection = new InspectDetailPage(page, t)
   const station = new HomeStationPage(page, t)
-  const { day, title } = dueSoon()
+  const { day, title } = InspectSchedulePage.dueSoon()
   const openInspection = async () => {
     await home.card('page_home_daily_schedule').click()
     await schedule.showDay(day)

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { format } from 'date-fns'
 import { enUS } from 'date-fns/locale'
+import { personalSchedule } from '../../site-server/fixtures/schedule.ts'
 import type { Texts } from '../texts.ts'
 
 // The screen's own texts that have no key in the language files, in Simplified Chinese.
@@ -13,6 +14,18 @@ export class InspectSchedulePage {
     readonly page: Page,
     readonly t: Texts,
   ) {}
+
+  /** The demo inspection due within the hour: its day, and its title as its card and its screen write it. */
+  static dueSoon(): { day: Date; title: string } {
+    for (const day of personalSchedule({ now: new Date() }, [1])) {
+      const item = day.items.find((i) => i.sourceId.endsWith('000000000002'))
+      if (item) {
+        const [y, m, d] = day.group.split('/').map(Number)
+        return { day: new Date(y, m - 1, d), title: `${item.start.slice(11)} ${item.inspectionName}` }
+      }
+    }
+    throw new Error('the demo schedule has no inspection due within the hour')
+  }
 
   async expectShown(): Promise<void> {
     await expect(this.page.getByRole('heading', { name: this.t.page_home_daily_schedule })).toBeVisible()

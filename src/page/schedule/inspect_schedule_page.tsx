@@ -267,7 +267,7 @@ export class _InspectSchedulePageState extends BaseStatefulState {
     const classes = ['inspect-card', listedNotUploaded ? '' : 'is-uploaded', isFirstUploaded ? 'is-first-uploaded' : '']
     return (
       <div className={classes.filter(Boolean).join(' ')} data-state={state}>
-        <button type="button" className="inspect-card__tap" onClick={() => this.onCardTap(item)}>
+        <button type="button" className="schedule-row-button inspect-card__tap" onClick={() => this.onCardTap(item)}>
           <span className={this.isDue(item) ? 'inspect-card__content' : 'inspect-card__content is-not-due'}>
             <span className="inspect-card__area">{item.fieldName ?? ''}</span>
             <span className="inspect-card__title">{`${start ? format(start, 'HH:mm') : ''} ${item.inspectionName ?? ''}`}</span>

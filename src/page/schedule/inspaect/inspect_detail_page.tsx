@@ -22,6 +22,7 @@ import { readDateTime } from '../../../view/day_groups.ts'
 import { CheckIcon, ForwardIcon, PauseIcon, PlayIcon } from '../../../view/shared_icons.tsx'
 import { ScanPage } from '../../scan/scan_page.tsx'
 import { HomeStationPage } from '../station/home_station_page.tsx'
+import '../schedule.css'
 import './inspect_detail.css'
 
 type Node = ResponseDownloadInspectContentData
@@ -319,7 +320,11 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
     const classes = ['inspect-detail__row', later ? 'is-later' : '']
     return (
       <div key={position} className={classes.filter(Boolean).join(' ')}>
-        <button type="button" className="inspect-detail__row-tap" onClick={() => this.onStationTap(position)}>
+        <button
+          type="button"
+          className="schedule-row-button inspect-detail__row-tap"
+          onClick={() => this.onStationTap(position)}
+        >
           <span className="inspect-detail__number">{this.getNumberFormat((entity?.sortOrder ?? position) + 1)}</span>
           <span className="inspect-detail__row-texts">
             <span className="inspect-detail__name">{entity?.name ?? ''}</span>

@@ -6,6 +6,7 @@ import type { ResponsePersonalScheduleData } from '../../../data/ResponsePersona
 import { EntityUtility } from '../../../utility/EntityUtility.ts'
 import { CheckIcon, ForwardIcon, MinusIcon, PlaceIcon, PlusIcon, WrenchIcon } from '../../../view/shared_icons.tsx'
 import { HomeStationPage } from './home_station_page.tsx'
+import '../schedule.css'
 
 type Node = ResponseDownloadInspectContentData
 
@@ -67,7 +68,7 @@ export class _TabChildEquipmentState extends BaseStatefulState<TabChildEquipment
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the node's children, in their order
               <div key={i}>
-                <button type="button" className="child-card__row" onClick={() => this.open(child)}>
+                <button type="button" className="schedule-row-button child-card__row" onClick={() => this.open(child)}>
                   <span className="child-card__number">{this.getNumberFormat(i + 1)}</span>
                   <span className="child-card__texts">
                     <span className="child-card__name">{child.entity?.name ?? ''}</span>
