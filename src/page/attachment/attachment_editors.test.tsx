@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
@@ -53,7 +53,6 @@ function editor(list: UploadFileData[], readOnly = false) {
 }
 
 const removeMarks = () => screen.queryAllByRole('button', { name: 'Remove attachment' })
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('the summary of the attachments', () => {
   it.each([
@@ -92,7 +91,7 @@ describe('removing an attachment', () => {
     const list = [photo('a.jpg'), photo('b.jpg')]
     const { reported } = editor(list)
     fireEvent.click(removeMarks()[0])
-    await settle()
+    await waitFor(() => expect(removeMarks()).toHaveLength(1))
     expect([...files.files.keys()]).toEqual([`${pick}/b.jpg`, '/documents/db/1700000000000/app_database.db'])
     expect(await files.deleteFolderIfEmpty(pick)).toBe(false)
     expect(list.map((r) => r.filePath)).toEqual(['offline_file/Pictures/1700000000000/b.jpg'])
@@ -106,7 +105,7 @@ describe('removing an attachment', () => {
     const list = [photo('a.jpg')]
     editor(list)
     fireEvent.click(removeMarks()[0])
-    await settle()
+    await screen.findByText('0 files, 0 MB in total')
     expect([...files.files.keys()]).toEqual(['/documents/db/1700000000000/app_database.db'])
     await expect(files.deleteFolderIfEmpty(pick)).rejects.toThrow()
     expect(list).toEqual([])
@@ -125,7 +124,7 @@ describe('removing an attachment', () => {
     const list = [entry]
     const { reported } = editor(list)
     fireEvent.click(removeMarks()[0])
-    await settle()
+    await waitFor(() => expect(reported).toHaveLength(1))
     expect(files.files.size).toBe(3)
     expect([list, reported]).toEqual([[], [[]]])
   })

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import {
   type Entity,
@@ -213,8 +213,9 @@ describe('the check-item tab on screen', () => {
     const description = lan().pageStationInspectionContentAttachmentFileDes
     fireEvent.input(screen.getAllByRole('textbox', { name: description })[1], { target: { value: 'hum' } })
     expect(written()?.fileList.map((f) => f.fileDesc)).toEqual([null, 'hum'])
-    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Remove attachment' })[0]))
-    expect(written()?.fileList.map((f) => f.filePath)).toEqual(['offline_file/Audios/1/b.m4a'])
+    fireEvent.click(screen.getAllByRole('button', { name: 'Remove attachment' })[0])
+    await waitFor(() => expect(written()?.fileList.map((f) => f.filePath)).toEqual(['offline_file/Audios/1/b.m4a']))
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Remove attachment' })).toHaveLength(1))
     fireEvent.click(screen.getByRole('button', { name: lan().buttonConfirmSend }))
     expect(screen.queryAllByRole('button', { name: 'Remove attachment' })).toEqual([])
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: description }).readOnly).toBe(true)
