@@ -4,6 +4,7 @@ import { HomePage } from './pages/home_page.ts'
 import { HomeStationPage, InspectDetailPage, showOnCamera } from './pages/inspect_detail_page.ts'
 import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
 import { texts } from './texts.ts'
+import { pinch } from './touch.ts'
 
 const t = texts('zh-CN')
 
@@ -54,5 +55,44 @@ test('a walk scanned, paused and continued is where it was after a reload', asyn
   await expect(inspection.scanButton('Boiler house')).toHaveCount(0)
   await expect(inspection.scanButton('Pump station')).toHaveCount(0)
   await inspection.row('Boiler house').click()
+  await expect(station.header('Boiler house')).toBeVisible()
+})
+
+test("a station's floor plan opens in the zoomable page, which pinches it no larger than twice its pixels", async ({
+  page,
+  site,
+}) => {
+  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+  const schedule = new InspectSchedulePage(page, t)
+  const inspection = new InspectDetailPage(page, t)
+  const station = new HomeStationPage(page, t)
+  const { day, title } = InspectSchedulePage.dueSoon()
+  await home.card('page_home_daily_schedule').click()
+  await schedule.showDay(day)
+  await schedule.downloadButton(title).click()
+  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
+  await schedule.card(title).click()
+  showOnCamera('L-100')
+  await inspection.scanButton('Boiler house').click()
+  await expect(inspection.pauseButton).toBeVisible({ timeout: 15_000 })
+  await inspection.row('Boiler house').click()
+  await expect(station.header('Boiler house')).toBeVisible()
+
+  // The pictures are among the station's details, open once the details are.
+  await page.getByRole('button', { name: '详情' }).click()
+  await page.getByRole('button', { name: '平面图' }).click()
+  const picture = page.locator('.zoomable-image img')
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(960)
+  await expectAccessible(page)
+  const viewer = (await page.locator('.zoomable-image').boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 }
+  const shownWidth = () => picture.evaluate((img) => Math.round(img.getBoundingClientRect().width))
+  // Whole on the page first: as wide as the page, the plan being wider than tall.
+  expect(await shownWidth()).toBe(Math.round(viewer.width))
+  await pinch(page, { x: viewer.x + viewer.width / 2, y: viewer.y + viewer.height / 2 }, 20, 300)
+  await expect.poll(shownWidth).toBe(1920)
+  await pinch(page, { x: viewer.x + viewer.width / 2, y: viewer.y + viewer.height / 2 }, 300, 4)
+  // 0.09 of its 960 pixels.
+  await expect.poll(shownWidth).toBe(86)
+  await page.goBack()
   await expect(station.header('Boiler house')).toBeVisible()
 })
