@@ -1,5 +1,8 @@
+import { png } from '../site-server/fixtures/attachments.ts'
 import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
+import { opfsFiles } from './opfs.ts'
+import { CheckItemsTab } from './pages/check_items_tab.ts'
 import { HomePage } from './pages/home_page.ts'
 import { HomeStationPage, InspectDetailPage, showOnCamera } from './pages/inspect_detail_page.ts'
 import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
@@ -7,6 +10,9 @@ import { texts } from './texts.ts'
 import { pinch } from './touch.ts'
 
 const t = texts('zh-CN')
+const PHOTO = png(120, 80, () => [255, 160, 40])
+const PHOTO_SIZE = PHOTO.length
+const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PHOTO })
 
 test('a walk scanned, paused and continued is where it was after a reload', async ({ page, site }) => {
   const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
@@ -95,4 +101,96 @@ test("a station's floor plan opens in the zoomable page, which pinches it no lar
   await expect.poll(shownWidth).toBe(86)
   await page.goBack()
   await expect(station.header('Boiler house')).toBeVisible()
+})
+
+test('a whole walk answered, one object no good, confirmed and uploaded leaves one result and one issue', async ({
+  page,
+  site,
+}) => {
+  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+  const schedule = new InspectSchedulePage(page, t)
+  const inspection = new InspectDetailPage(page, t)
+  const station = new HomeStationPage(page, t)
+  const items = new CheckItemsTab(page, t)
+  const top = () => page.locator('.stack-screen:not(.leaving)').last()
+  const openChild = async (name: string) => {
+    await top().getByRole('tab', { name: t.page_station_tab_equipment_station }).click()
+    await top().locator('.child-card__row', { hasText: name }).click()
+    await expect(station.header(name)).toBeVisible()
+  }
+  const back = () => top().locator('.station__back').click()
+  const { day, title } = InspectSchedulePage.dueSoon()
+
+  await home.card('page_home_daily_schedule').click()
+  await schedule.showDay(day)
+  await schedule.downloadButton(title).click()
+  await schedule.card(title).click()
+  await inspection.expectShown(title)
+
+  showOnCamera('L-100')
+  await inspection.scanButton('Boiler house').click()
+  await expect(inspection.pauseButton).toBeVisible({ timeout: 15_000 })
+  await inspection.row('Boiler house').click()
+  await expect(station.header('Boiler house')).toBeVisible()
+  await items.choose('Lighting working', 'No')
+  await expectAccessible(page)
+  await items.mark('page_station_inspection_content_result_okay')
+  await items.confirm()
+
+  await openChild('Boiler B-1')
+  await items.answer('Outlet pressure (bar)', '5.2')
+  await items.choose('Burner flame colour', 'Yellow')
+  await items.tick('Leaks found at', 'Flange', 'Other')
+  await expectAccessible(page)
+  await items.mark('page_station_inspection_content_result_no_good')
+  await items.describe('Leaking at the flange')
+  await items.attachPhotos([photo('flange.png')])
+  await items.confirm()
+  await expectAccessible(page)
+  await back()
+  await openChild('Feed pump P-1')
+  await items.tick('Noises', 'None')
+  await items.mark('page_station_inspection_content_result_okay')
+  await items.attachPhotos([photo('pump-a.png'), photo('pump-b.png')])
+  await items.confirm()
+  await back()
+  await openChild('Control room')
+  await openChild('Control panel CP-1')
+  await items.answer('Alarms shown', 'none')
+  await items.mark('page_station_inspection_content_result_okay')
+  await items.confirm()
+  await back()
+  await back()
+  await back()
+
+  showOnCamera('L-200')
+  await inspection.scanButton('Pump station').click()
+  await inspection.row('Pump station').click({ timeout: 15_000 })
+  await expect(station.header('Pump station')).toBeVisible()
+  await items.answer('Sump water level (cm)', '40')
+  await items.mark('page_station_inspection_content_result_okay')
+  await items.confirm()
+  await openChild('Fire pump FP-1')
+  await items.choose('Runs on test', 'Yes')
+  await items.mark('page_station_inspection_content_result_okay')
+  await items.confirm()
+  await back()
+  await back()
+
+  await page.getByRole('button', { name: t.alert_action_start_upload }).click()
+  await expect(schedule.card(title)).toHaveAttribute('data-state', 'uploaded')
+  const received = site.data.received
+  expect(received?.results.map((r) => r.body.sourceEvent)).toEqual([expect.stringMatching(/000000000002$/)])
+  expect(received?.issues.map((i) => [i.id, i.body.equipId, i.body.issueDesc])).toEqual([
+    ['issue-1', 'E-101', 'Leaking at the flange'],
+  ])
+  const sent = [...(received?.files.values() ?? [])]
+  expect(
+    sent.map((f) => [f.announcement.issueId ?? f.announcement.equipId, f.announcement.fileName, f.bytes?.length]),
+  ).toEqual([
+    ['issue-1', 'flange.png', PHOTO_SIZE],
+    ['E-102', 'pump-a.png', PHOTO_SIZE],
+    ['E-102', 'pump-b.png', PHOTO_SIZE],
+  ])
+  expect(await opfsFiles(page, 'documents/offline_file'), 'each sent copy deleted').toEqual({})
 })
