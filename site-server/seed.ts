@@ -56,6 +56,10 @@ export type SeedData = {
     closedIssues: Set<string>
     jobStatus: Map<string, number>
     jobAssignee: Map<string, number>
+    /** The report text of a reported job. */
+    jobReports: Map<string, string>
+    /** The administrator's evaluation of a job: the value and its description. */
+    jobEvaluations: Map<string, { status: number; desc: string }>
   }
   /** Created by the first upload. */
   received?: Received
@@ -108,6 +112,13 @@ export function seedData(): SeedData {
     ],
     tokens: new Map(),
     changes: [],
-    overlay: { deletedJobs: new Set(), closedIssues: new Set(), jobStatus: new Map(), jobAssignee: new Map() },
+    overlay: {
+      deletedJobs: new Set(),
+      closedIssues: new Set(),
+      jobStatus: new Map(),
+      jobAssignee: new Map(),
+      jobReports: new Map(),
+      jobEvaluations: new Map(),
+    },
   }
 }

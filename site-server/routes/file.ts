@@ -1,4 +1,5 @@
 import { seededAttachments } from '../fixtures/attachments.ts'
+import { taskDetail } from '../fixtures/tasks.ts'
 import type { ReceivedFile } from '../seed.ts'
 import { json, problem, type SiteAnswer, type SiteRequest, type SiteServer, signedIn, text } from '../server.ts'
 import { bodyOf, receivedBy } from './report_back.ts'
@@ -39,7 +40,15 @@ export function fileRoutes(server: SiteServer): void {
   }
   server.route('POST api/ReportBack/issue/initialMultiChunkFile', signedIn(announce('issueId')))
   server.route('POST api/ReportBack/normal/initialMultiChunkFile', signedIn(announce('resultId')))
-  server.route('POST api/task/initialMultiChunkFile', signedIn(announce('taskId')))
+  // Only the job's person in charge adds files to its report.
+  server.route(
+    'POST api/task/initialMultiChunkFile',
+    signedIn((req, account) => {
+      const job = taskDetail(String(bodyOf(req).taskId), { now: server.now() }, server.data)
+      if (job && job.assignTo !== account.id) return text(403, 'Only the person in charge of this job may do this.')
+      return announce('taskId')(req)
+    }),
+  )
 
   // An empty file is sent as one empty chunk, although it is announced with none.
   server.route('POST api/file/chunkUpload', async (req): Promise<SiteAnswer> => {

@@ -166,10 +166,12 @@ export function issueTaskRoutes(server: SiteServer): void {
   server.route(
     'POST api/task/commit',
     adminOnly((req, account) => {
-      const { id, status } = bodyOf(req)
+      const { id, status, desc } = bodyOf(req)
       if (typeof id !== 'string' || typeof status !== 'number') return text(400, 'id and status are required')
       remember(server, req, account)
+      // Accepted as finished closes the job; any other value sends it back to its person in charge.
       overlay.jobStatus.set(id, status === 1 ? 3 : 1)
+      overlay.jobEvaluations.set(id, { status, desc: typeof desc === 'string' ? desc : '' })
       return { status: 200 }
     }),
   )
@@ -179,8 +181,11 @@ export function issueTaskRoutes(server: SiteServer): void {
     assigneeOnly(
       (req) => bodyOf(req).id,
       (req, account, id) => {
+        const { desc } = bodyOf(req)
+        if (typeof desc !== 'string' || desc === '') return text(400, 'A report needs its description.')
         remember(server, req, account)
         overlay.jobStatus.set(id, 2)
+        overlay.jobReports.set(id, desc)
         return { status: 200 }
       },
     ),
