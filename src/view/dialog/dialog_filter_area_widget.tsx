@@ -2,9 +2,7 @@ import type { ReactElement } from 'react'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import type { ResponsePersonalFieldData } from '../../data/ResponsePersonalFieldData.ts'
-import { BBUTTON_TYPE, BButton } from '../b_button.tsx'
-import { BCheckBox } from '../b_check_box.tsx'
-import { DialogWidget } from '../dialog_widget.tsx'
+import { ChoiceDialog, ChoiceHeading, RadioRow } from '../choice_dialog.tsx'
 import { ServerText } from '../server_text.tsx'
 import './filter_area.css'
 
@@ -37,58 +35,38 @@ export class DialogFilterAreaWidgetState extends BaseStatefulState<DialogFilterA
   }
 
   private radio(value: number, label: ReactElement | string | undefined): ReactElement {
-    const checked = this.selected === value
     return (
-      <label key={value} className="filter-area__row">
-        <input
-          type="radio"
-          name={`filter-area-${this.entryId}`}
-          className="filter-area__input"
-          checked={checked}
-          onChange={() => this.select(value)}
-        />
-        <BCheckBox checked={checked} isRect={false} />
-        <span className="filter-area__label">{label}</span>
-      </label>
+      <RadioRow
+        key={value}
+        group={`filter-area-${this.entryId}`}
+        checked={this.selected === value}
+        onSelect={() => this.select(value)}
+      >
+        {label}
+      </RadioRow>
     )
   }
 
   override build(): ReactElement {
     const lan = this.lan
     return (
-      <DialogWidget
+      <ChoiceDialog
         title={
           <div className="dialog-widget__title">
             <span>{lan.pageMyDispatchChangeFilter}</span>
           </div>
         }
-        content={
-          <div className="filter-area__body">
-            <fieldset className="filter-area__choices" aria-label={lan.pageMyDispatchChangeFilter}>
-              <p className="filter-area__heading">{`- ${lan.filterAllTitle ?? ''}`}</p>
-              {this.radio(ALL_AREAS, lan.filterAllArea)}
-              <p className="filter-area__heading">{`- ${lan.filterByArea ?? ''}`}</p>
-              {this.widget.areas.map((area, i) => this.radio(i, <ServerText text={area.name} />))}
-            </fieldset>
-            <div className="filter-area__buttons">
-              <BButton
-                text={lan.alertActionCancel}
-                type={BBUTTON_TYPE.Gray}
-                enabled={true}
-                minWidth={Number.POSITIVE_INFINITY}
-                onPressed={() => this.finish()}
-              />
-              <BButton
-                text={lan.buttonConfirm}
-                type={BBUTTON_TYPE.Blue}
-                enabled={true}
-                minWidth={Number.POSITIVE_INFINITY}
-                onPressed={() => this.confirm()}
-              />
-            </div>
-          </div>
-        }
-      />
+        label={lan.pageMyDispatchChangeFilter}
+        cancelText={lan.alertActionCancel}
+        confirmText={lan.buttonConfirm}
+        onCancel={() => this.finish()}
+        onConfirm={() => this.confirm()}
+      >
+        <ChoiceHeading text={lan.filterAllTitle} />
+        {this.radio(ALL_AREAS, lan.filterAllArea)}
+        <ChoiceHeading text={lan.filterByArea} />
+        {this.widget.areas.map((area, i) => this.radio(i, <ServerText text={area.name} />))}
+      </ChoiceDialog>
     )
   }
 }
