@@ -1,3 +1,4 @@
+import type { UploadFileData } from '../data/UploadFileData.ts'
 import { missing, PickedFiles, resolvePath, UnsafePathError } from '../platform/files.ts'
 import type { AppFiles } from '../platform/platform.ts'
 
@@ -56,4 +57,15 @@ export class MemoryFiles implements AppFiles {
     for (const p of [...this.files.keys()]) if (inside(p)) this.files.delete(p)
     for (const p of [...this.folders]) if (inside(p)) this.folders.delete(p)
   }
+}
+
+/** Photos of three bytes each as the picker leaves them: held under paths of the app's own, not copied. */
+export function pickedPhotos(files: MemoryFiles, ...names: string[]): UploadFileData[] {
+  return names.map((name) => ({
+    filePath: files.holdPicked(new File([new Uint8Array([0xff, 0xd8, name.length])], name, { type: 'image/jpeg' })),
+    fileType: 1,
+    fileSize: 3,
+    fileDesc: null,
+    offline: false,
+  }))
 }

@@ -26,3 +26,10 @@ export function screenTestSetUp(options: Parameters<typeof startSiteServer>[0] =
     },
   }
 }
+
+/** Takes back what the earlier tests of a file changed on its server: the jobs and issues, and the uploads. */
+export function forgetChanges(server: SiteServer): void {
+  for (const changes of Object.values(server.data.overlay)) changes.clear()
+  server.data.changes.length = 0
+  server.data.received = undefined
+}

@@ -1,6 +1,8 @@
 import type { SiteServer } from '../../site-server/server.ts'
 import { DioAPI } from '../api/DioAPI.ts'
+import { BaseStatefulState } from '../base/base_state.ts'
 import { responseLoginDataFromMap } from '../data/LoginResponseData.ts'
+import { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { openMemoryStores } from './app_env.ts'
 
@@ -24,5 +26,13 @@ export async function signedInTo(server: SiteServer, as: SignIn = { account: 'in
     if (token === '') throw new Error(`${as.account} could not sign in: ${answer.message}`)
   }
   await new LocalData().setUserToken(token)
+  return token
+}
+
+/** As `signedInTo` a seeded account, with the profile loaded as the home shell leaves it: its id tells own jobs. */
+export async function signedInWithProfile(server: SiteServer, account: 'inspector' | 'admin'): Promise<string> {
+  const token = await signedInTo(server, { account })
+  const seeded = server.data.accounts.find((a) => a.account === account)
+  BaseStatefulState.userInfoData = ResponseUserInfoData.fromMap({ id: seeded?.id, account })
   return token
 }

@@ -2,14 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { BaseStatefulState } from '../../base/base_state.ts'
-import { ResponseUserInfoData } from '../../data/ResponseUserInfoData.ts'
 import { ResponsePersonalTaskData } from '../../data/task/ResponsePersonalTaskData.ts'
 import { ResponsePersonalTaskDetailData } from '../../data/task/ResponsePersonalTaskDetailData.ts'
 import { lanState } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { renderInHost } from '../../test/render_in_host.tsx'
-import { screenTestSetUp } from '../../test/screen_tests.ts'
-import { signedInTo } from '../../test/signed_in.ts'
+import { forgetChanges, screenTestSetUp } from '../../test/screen_tests.ts'
+import { signedInWithProfile } from '../../test/signed_in.ts'
 import { mountState, TestHost, topDialog } from '../../test/test_host.ts'
 import { ErrorInfoData } from '../../view/error_info_widget.tsx'
 import { AddJobPage } from '../error_event/add_job_page.tsx'
@@ -25,17 +24,10 @@ const NOZZLE = '2b9f6e10-77a3-4d0e-8c55-3e1a9d2b0101'
 const WIRING = '2b9f6e10-77a3-4d0e-8c55-3e1a9d2b0301'
 const GUARD = '2b9f6e10-77a3-4d0e-8c55-3e1a9d2b0302'
 
-const signedInAs = (account: 'inspector' | 'admin') => {
-  BaseStatefulState.userInfoData = ResponseUserInfoData.fromMap({ id: account === 'admin' ? 1 : 2 })
-  return signedInTo(site.server, { account })
-}
+const signedInAs = (account: 'inspector' | 'admin') => signedInWithProfile(site.server, account)
 
 beforeEach(async () => {
-  const { overlay } = site.server.data
-  overlay.deletedJobs.clear()
-  overlay.jobStatus.clear()
-  overlay.jobAssignee.clear()
-  site.server.data.changes.length = 0
+  forgetChanges(site.server)
   await signedInAs('inspector')
 })
 

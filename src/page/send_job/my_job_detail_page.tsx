@@ -19,6 +19,8 @@ import { ChevronLeftIcon, ExpandLessIcon, ExpandMoreIcon } from '../../view/shar
 import { EVALUATION_TEXTS, isOwnJob, JOB_STATUS_TEXTS, textOfCode } from './job_facts.ts'
 import { TabChangeRecord } from './tab_detail/tab_change_record.tsx'
 import { TabDetailInfo } from './tab_detail/tab_detail_info.tsx'
+import { TabDetailInfoAdmin } from './tab_detail/tab_detail_info_admin.tsx'
+import { TabDetailReport } from './tab_detail/tab_detail_report.tsx'
 import './send_job.css'
 
 const YELLOW = '#FFB800'
@@ -121,9 +123,10 @@ export class _MyJobDetailPageState extends BaseStatefulState<MyJobDetailPageProp
     return new ErrorInfoData(this.getFieldName(this.widget.fieldId), this.data?.equipLocation ?? '')
   }
 
-  // Stands in for the report and the evaluation until they are built.
+  /** The job's result: its evaluation for an administrator, its report for a user. */
   getReport(): ReactNode {
-    return null
+    const props = { data: this.data, onShowLoading: this.onShowLoading }
+    return this.isAdmin ? <TabDetailInfoAdmin key="admin" {...props} /> : <TabDetailReport key="report" {...props} />
   }
 
   getBackTitle(): ReactElement {

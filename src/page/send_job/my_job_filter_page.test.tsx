@@ -5,7 +5,7 @@ import { ResponsePersonalTaskDetailData } from '../../data/task/ResponsePersonal
 import { lanState } from '../../lan/get_lan.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { renderInHost } from '../../test/render_in_host.tsx'
-import { screenTestSetUp } from '../../test/screen_tests.ts'
+import { forgetChanges, screenTestSetUp } from '../../test/screen_tests.ts'
 import { signedInTo } from '../../test/signed_in.ts'
 import { mountState, TestHost, topDialog } from '../../test/test_host.ts'
 import {
@@ -37,7 +37,7 @@ const NOZZLE = '2b9f6e10-77a3-4d0e-8c55-3e1a9d2b0101'
 const SENSOR = '2b9f6e10-77a3-4d0e-8c55-3e1a9d2b0102'
 
 beforeEach(async () => {
-  site.server.data.overlay.jobAssignee.clear()
+  forgetChanges(site.server)
   await signedInTo(site.server, { account: 'inspector' })
 })
 

@@ -15,6 +15,7 @@ import { PopInfoWidget } from '../../view/pop_info_widget.tsx'
 import { PersonIcon, SearchIcon } from '../../view/shared_icons.tsx'
 import { personName } from './job_facts.ts'
 import './send_job.css'
+import { ServerText } from '../../view/server_text.tsx'
 
 /** The tag that shows every user of the area. */
 export const ALL_USERS = -1000
@@ -160,9 +161,7 @@ export class _MyJobFilterPageState extends BaseStatefulState<MyJobFilterPageProp
         <div className="people-picker-top__who">
           {user && (
             <>
-              <span className="people-picker-top__name" dir="auto">
-                {personName(user)}
-              </span>
+              <ServerText className="people-picker-top__name" text={personName(user)} />
               <span className="people-picker-top__id">{`ID:${user.id ?? ''}`}</span>
             </>
           )}
@@ -227,12 +226,8 @@ export class _MyJobFilterPageState extends BaseStatefulState<MyJobFilterPageProp
               >
                 <PersonIcon size={24} color="#40506F" />
                 <span className="people-picker-person__texts">
-                  <span className="people-picker-person__name" dir="auto">
-                    {personName(user)}
-                  </span>
-                  <span className="people-picker-person__groups" dir="auto">
-                    {groupNames(user, groups)}
-                  </span>
+                  <ServerText className="people-picker-person__name" text={personName(user)} />
+                  <ServerText className="people-picker-person__groups" text={groupNames(user, groups)} />
                 </span>
               </button>
               <PopInfoWidget text={`ID : ${user.id ?? ''}`} iconSize={22} />

@@ -6,14 +6,16 @@ import { TabPageState } from '../../../base/tab_page_state.ts'
 import { JobStatus } from '../../../data/codes.ts'
 import type { Child, ResponsePersonalTaskDetailData } from '../../../data/task/ResponsePersonalTaskDetailData.ts'
 import { LanUtility } from '../../../lan/lan_utility.ts'
-import { BBUTTON_TYPE, BButton } from '../../../view/b_button.tsx'
+import { BBUTTON_TYPE } from '../../../view/b_button.tsx'
 import type { ErrorInfoData } from '../../../view/error_info_widget.tsx'
 import { PopInfoWidget } from '../../../view/pop_info_widget.tsx'
+import { ServerText } from '../../../view/server_text.tsx'
 import { PlusIcon } from '../../../view/shared_icons.tsx'
 import { AddJobPage } from '../../error_event/add_job_page.tsx'
 import { isOwnJob } from '../job_facts.ts'
 import { MyJobDetailPage } from '../my_job_detail_page.tsx'
 import { MyJobFilterPage } from '../my_job_filter_page.tsx'
+import { DividedRows, JobActionButton, LabelledRow } from './job_rows.tsx'
 
 const BLUE = '#3395FF'
 
@@ -58,9 +60,7 @@ export class _TabDetailInfoState extends TabPageState<TabDetailInfoProps> {
         onClick={() => this.openJob(String(job.parentId), this.widget.isAdmin)}
       >
         <span className="job-info__label">{this.lan.pageMyDispatchDetailAttachedTo}</span>
-        <span className="job-info__link" dir="auto">
-          {job.parent?.name ?? ''}
-        </span>
+        <ServerText className="job-info__link" text={job.parent?.name} />
       </button>
     )
   }
@@ -77,9 +77,7 @@ export class _TabDetailInfoState extends TabPageState<TabDetailInfoProps> {
         <span className={finished ? 'job-chip is-finished' : 'job-chip'}>
           {finished ? this.lan.paveErrorEventStatusFinished : this.lan.paveErrorEventStatusProcess}
         </span>
-        <span className="job-info__link" dir="auto">
-          {child.name ?? ''}
-        </span>
+        <ServerText className="job-info__link" text={child.name} />
       </button>
     )
   }
@@ -129,9 +127,7 @@ export class _TabDetailInfoState extends TabPageState<TabDetailInfoProps> {
       <div className="job-info__block">
         <span className="job-info__label">{this.lan.pageMyDispatchDetailCharger}</span>
         <span className="job-info__charger">
-          <span className="job-info__link" dir="auto">
-            {job.assignToDisplay ?? ''}
-          </span>
+          <ServerText className="job-info__link" text={job.assignToDisplay} />
           <PopInfoWidget text={`ID:${job.assignTo ?? ''}`} iconSize={25} />
         </span>
       </div>
@@ -140,12 +136,9 @@ export class _TabDetailInfoState extends TabPageState<TabDetailInfoProps> {
 
   private line(label: string | undefined, value: string | null): ReactNode {
     return (
-      <div className="job-info__row">
-        <span className="job-info__label">{label}</span>
-        <span className="job-info__value" dir="auto">
-          {value ?? ''}
-        </span>
-      </div>
+      <LabelledRow label={label}>
+        <ServerText className="job-info__value" text={value} />
+      </LabelledRow>
     )
   }
 
@@ -161,9 +154,7 @@ export class _TabDetailInfoState extends TabPageState<TabDetailInfoProps> {
     return (
       <div className="job-info__block">
         <span className="job-info__label">{this.lan.pageMyDispatchDetailTabInfo}</span>
-        <span className="job-info__desc" dir="auto">
-          {job.desc ?? ''}
-        </span>
+        <ServerText className="job-info__desc" text={job.desc} />
       </div>
     )
   }
@@ -219,27 +210,11 @@ export class _TabDetailInfoState extends TabPageState<TabDetailInfoProps> {
     )
   }
 
-  private actionButton(text: string | undefined, type: BBUTTON_TYPE, onPressed: () => void): ReactNode {
-    return (
-      <div className="job-info__action">
-        <BButton
-          text={text}
-          type={type}
-          height={45}
-          radius={5}
-          minWidth={Number.POSITIVE_INFINITY}
-          enabled
-          onPressed={onPressed}
-        />
-      </div>
-    )
-  }
-
   getAdminActionButton(job: ResponsePersonalTaskDetailData): ReactNode {
     if (!jobActions(true, job).delete) return null
     return (
       <div className="job-info__actions">
-        {this.actionButton(this.lan.pageMyDispatchDetailActionDelete, BBUTTON_TYPE.Blue, () => this.delete(job))}
+        <JobActionButton text={this.lan.pageMyDispatchDetailActionDelete} onPressed={() => this.delete(job)} />
       </div>
     )
   }
@@ -249,12 +224,16 @@ export class _TabDetailInfoState extends TabPageState<TabDetailInfoProps> {
     if (!shown.reject && !shown.forward) return null
     return (
       <div className="job-info__actions">
-        {shown.reject &&
-          this.actionButton(this.lan.pageMyDispatchDetailActionReject, BBUTTON_TYPE.BLUE_TRANSPARENT, () =>
-            this.reject(job),
-          )}
-        {shown.forward &&
-          this.actionButton(this.lan.pageMyDispatchDetailActionForward, BBUTTON_TYPE.Blue, () => this.forward(job))}
+        {shown.reject && (
+          <JobActionButton
+            text={this.lan.pageMyDispatchDetailActionReject}
+            type={BBUTTON_TYPE.BLUE_TRANSPARENT}
+            onPressed={() => this.reject(job)}
+          />
+        )}
+        {shown.forward && (
+          <JobActionButton text={this.lan.pageMyDispatchDetailActionForward} onPressed={() => this.forward(job)} />
+        )}
       </div>
     )
   }
@@ -262,22 +241,18 @@ export class _TabDetailInfoState extends TabPageState<TabDetailInfoProps> {
   override build(): ReactElement | null {
     const job = this.widget.data
     if (job === null) return null
-    const rows = Object.entries({
-      parent: this.getParent(job),
-      children: this.getChild(job),
-      charger: this.getCharger(job),
-      start: this.getStartTime(job),
-      deadline: this.getFinishedTime(job),
-      desc: this.getInfo(job),
-    }).filter(([, row]) => row !== null)
     return (
       <div className="job-info">
-        {rows.map(([key, row], i) => (
-          <div key={key}>
-            {i > 0 && <div className="job-info__divider" />}
-            {row}
-          </div>
-        ))}
+        <DividedRows
+          rows={{
+            parent: this.getParent(job),
+            children: this.getChild(job),
+            charger: this.getCharger(job),
+            start: this.getStartTime(job),
+            deadline: this.getFinishedTime(job),
+            desc: this.getInfo(job),
+          }}
+        />
         {this.widget.isAdmin ? this.getAdminActionButton(job) : this.getUserActionButton(job)}
       </div>
     )
