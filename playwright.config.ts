@@ -29,6 +29,10 @@ export const signInCameraFile = join(cameraFolder, 'sign-in-qr.y4m')
 export const SIGN_IN_CODE =
   'korvanepatrolinspection://app.fieldline.patrolinspection?domain=http%3A%2F%2F127.0.0.1%3A8787%2F&account=inspector'
 
+/** The camera of the accident report, which shows the code of a station of the demo data. */
+export const accidentCameraFile = join(cameraFolder, 'accident-qr.y4m')
+export const ACCIDENT_CODE = 'L-100'
+
 const fakeCamera = (file: string) => ({
   permissions: ['camera', 'microphone'],
   launchOptions: {
@@ -76,10 +80,11 @@ export default defineConfig({
       : [{ command: devCommand, url: galleryURL, reuseExistingServer: !process.env.CI, timeout: 120_000 }]),
   ],
   projects: [
-    { name: 'phone', testIgnore: /(gallery|dev_|camera_|walk_)\w*\.spec/ },
+    { name: 'phone', testIgnore: /(gallery|dev_|camera_|walk_|accident_camera)\w*\.spec/ },
     { name: 'camera', testMatch: /camera_\w*\.spec/, use: fakeCamera(signInCameraFile) },
     // One test at a time rewrites this camera's file.
     { name: 'walk-camera', testMatch: /walk_\w*\.spec/, use: fakeCamera(walkCameraFile), fullyParallel: false },
+    { name: 'accident-camera', testMatch: /accident_camera\.spec/, use: fakeCamera(accidentCameraFile) },
     // Development-only pages: the control gallery and the stack demo, without a camera.
     { name: 'gallery', testMatch: /(gallery|dev_pages)\.spec/, use: { baseURL: galleryURL } },
     { name: 'dev-camera', testMatch: /dev_camera\.spec/, use: { baseURL: galleryURL, ...fakeCamera(fakeCameraFile) } },

@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import {
+  ACCIDENT_CODE,
+  accidentCameraFile,
   FAKE_CAMERA_CODE,
   fakeCameraFile,
   SIGN_IN_CODE,
@@ -16,4 +18,5 @@ export default function globalSetup() {
   writeFileSync(fakeCameraFile, qrY4m(FAKE_CAMERA_CODE))
   writeFileSync(signInCameraFile, qrY4m(SIGN_IN_CODE))
   writeFileSync(walkCameraFile, qrY4m(WALK_FIRST_CODE))
+  writeFileSync(accidentCameraFile, qrY4m(ACCIDENT_CODE))
 }
