@@ -117,3 +117,25 @@ export const responseDownloadInspectContentDataToMap = (nodes: ResponseDownloadI
 export const timeRecordDataFromMap = (json: string) => listFromJson(TimeRecordData, json)
 
 export const timeRecordDataToMap = (records: TimeRecordData[]) => JSON.stringify(records.map(TimeRecordData.toMap))
+
+/**
+ * The stored text of a working copy that is being edited, kept up to date across edits: a first-level node is
+ * encoded again only when it changed since the last text, which makes the write-back of one edit several times
+ * cheaper. It gives exactly what responseDownloadInspectContentDataToMap gives.
+ */
+export class WorkingCopyText {
+  private encoded: Record<string, unknown>[] = []
+  private texts: string[] = []
+
+  of(nodes: ResponseDownloadInspectContentData[]): string {
+    const { toMap, changed } = ResponseDownloadInspectContentData
+    nodes.forEach((node, i) => {
+      if (i < this.texts.length && !changed(node, this.encoded[i])) return
+      this.encoded[i] = toMap(node)
+      this.texts[i] = JSON.stringify(this.encoded[i])
+    })
+    this.encoded.length = nodes.length
+    this.texts.length = nodes.length
+    return `[${this.texts.join(',')}]`
+  }
+}

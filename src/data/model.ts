@@ -6,8 +6,8 @@ import { parseISO } from 'date-fns'
  * key unless the field names a default, ignores keys that are not listed, and drops keys that are only
  * type-checked. Encoding writes every stored key in the listed order, null for a null field.
  *
- * Field types check their values with plain code rather than a schema library: an inspection's content tree
- * holds some 50,000 objects, and this halves the time that decoding it takes.
+ * Field types check their values with plain code rather than a schema library, and each model compiles its
+ * decoder and encoder: an inspection's content tree holds some 50,000 objects.
  */
 export type Field<T> = {
   /** Checks a present, non-null JSON value and gives the field's value; throws a DecodeError otherwise. */
@@ -19,6 +19,11 @@ export type Field<T> = {
   readonly stored?: false
   /** False for fields that live only in memory: no key is read or written for them. */
   readonly inJson?: false
+  /**
+   * Whether a present value would now encode to something else than `encoded`, what it encoded to before. Without
+   * it, a field whose encoding is the value itself compares the two, and any other field counts as changed.
+   */
+  changed?(value: T, encoded: unknown): boolean
 }
 
 type Defaulted<T> = Field<T> & { readonly fallback: () => T }
@@ -36,6 +41,8 @@ export type ModelOf<F extends Fields> = {
 export type Model<T> = Field<T> & {
   fromMap(map: unknown): T
   toMap(value: T): Record<string, unknown>
+  /** Whether `toMap(value)` would now give something else than `encoded`, an earlier `toMap` of it. */
+  changed(value: T, encoded: unknown): boolean
   readonly keys: readonly string[]
 }
 
@@ -62,6 +69,8 @@ export class DecodeError extends TypeError {
 const within = (error: unknown, step: string | number) => (error instanceof DecodeError ? error.within(step) : error)
 
 const same = <T>(value: T) => value
+const changedFrom = <T>(field: Field<T>, value: T, encoded: unknown) =>
+  field.changed ? field.changed(value, encoded) : field.encode !== same || value !== encoded
 function scalar<T>(expected: string, is: (value: unknown) => value is T): Field<T> {
   return {
     decode(value) {
@@ -79,7 +88,12 @@ export const int: Field<number> = scalar('a whole number', (v): v is number => N
 /** Any number: a whole number is valid data for a real field. */
 export const real: Field<number> = scalar('a number', (v): v is number => typeof v === 'number')
 /** Whatever JSON value arrives, kept and written back unchanged. */
-export const anyValue: Field<unknown> = { decode: same, encode: same }
+export const anyValue: Field<unknown> = {
+  decode: same,
+  encode: same,
+  // An object may have been changed inside: it is always encoded again.
+  changed: (value, encoded) => value !== encoded || typeof value === 'object',
+}
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 const localIsoText = (d: Date) =>
@@ -93,6 +107,7 @@ export const dateTime: Field<Date> = {
     throw new DecodeError('an ISO 8601 date-time')
   },
   encode: localIsoText,
+  changed: (value, encoded) => localIsoText(value) !== encoded,
 }
 
 export function listOf<T>(item: Field<T>): Field<T[]> {
@@ -109,6 +124,11 @@ export function listOf<T>(item: Field<T>): Field<T[]> {
       return list
     },
     encode: (list) => list.map((element) => item.encode(element)),
+    changed(list, encoded) {
+      if (!Array.isArray(encoded) || list.length !== encoded.length) return true
+      for (let i = 0; i < list.length; i++) if (changedFrom(item, list[i], encoded[i])) return true
+      return false
+    },
   }
 }
 
@@ -132,7 +152,11 @@ export function inMemory<T>(fallback: () => T): Defaulted<T> {
 
 /** A field of a model that holds itself: `listOf(lazy(() => Node))`; declare the model's type by hand. */
 export function lazy<T>(field: () => Field<T>): Field<T> {
-  return { decode: (value) => field().decode(value), encode: (value) => field().encode(value) }
+  return {
+    decode: (value) => field().decode(value),
+    encode: (value) => field().encode(value),
+    changed: (value, encoded) => changedFrom(field(), value, encoded),
+  }
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -141,42 +165,113 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 export function model<F extends Fields>(fields: F): Model<ModelOf<F>> {
   type T = ModelOf<F>
   const entries = Object.entries(fields) as [string, Field<unknown>][]
-  // Flat arrays keep the per-object loops free of lookups; they run for every object of a large tree.
-  const keys = entries.map(([key]) => key)
-  const types = entries.map(([, f]) => f)
-  const isRead = types.map((f) => f.inJson !== false)
-  const isStored = types.map((f) => f.stored !== false)
-  const fallbacks = types.map((f) => f.fallback)
-  const written = keys.filter((_, i) => isRead[i] && isStored[i])
-  const writtenTypes = types.filter((_, i) => isRead[i] && isStored[i])
+  const written = entries.filter(([, f]) => f.inJson !== false && f.stored !== false)
+  const decode = once(() => compileDecode(entries) as (value: unknown) => T)
+  const toMap = once(() => compileToMap(written) as (value: T) => Record<string, unknown>)
+  const changed = once(() => compileChanged(written) as (value: T, encoded: unknown) => boolean)
+  // Compiled on first use, so that start-up pays only for the models it reads; the first call of each puts the
+  // compiled function in its place.
+  const m: Model<T> = {
+    decode(value) {
+      m.decode = decode()
+      m.fromMap = m.decode
+      return m.decode(value)
+    },
+    fromMap: (value) => m.decode(value),
+    toMap(value) {
+      m.toMap = toMap()
+      m.encode = m.toMap
+      return m.toMap(value)
+    },
+    encode: (value) => m.toMap(value),
+    changed(value, encoded) {
+      m.changed = changed()
+      return m.changed(value, encoded)
+    },
+    keys: written.map(([key]) => key),
+  }
+  return m
+}
 
-  const decode = (value: unknown): T => {
+function once<T>(make: () => T): () => T {
+  let made: T | undefined
+  return () => {
+    made ??= make()
+    return made
+  }
+}
+
+// Each model's decoder and encoder are compiled once, from its own keys: an object literal of one shape and a
+// call site of its own for every field make a tree of 50,000 objects decode and encode several times faster
+// than a loop over the keys would, and the objects they make serialise faster too. Only the keys go into the
+// source, as JSON string literals; the field types are passed in.
+function compileDecode(entries: [string, Field<unknown>][]): (value: unknown) => unknown {
+  const steps: string[] = []
+  const shape: string[] = []
+  entries.forEach(([key, field], i) => {
+    const name = JSON.stringify(key)
+    const missing = field.fallback ? `f${i}.fallback()` : 'null'
+    if (field.inJson === false) {
+      shape.push(`${name}: ${missing}`)
+      return
+    }
+    steps.push(`i = ${i}; v = value[${name}];`)
+    if (field.stored === false) steps.push(`if (v != null) f${i}.decode(v);`)
+    else {
+      steps.push(`const d${i} = v == null ? ${missing} : f${i}.decode(v);`)
+      shape.push(`${name}: d${i}`)
+    }
+  })
+  const keys = entries.map(([key]) => key)
+  const decode = `(value) => {
     if (!isObject(value)) throw new DecodeError('an object')
-    const out: Record<string, unknown> = {}
     let i = 0
+    let v
     try {
-      for (; i < keys.length; i++) {
-        const v = isRead[i] ? value[keys[i]] : undefined
-        const decoded = v == null ? (fallbacks[i]?.() ?? null) : types[i].decode(v)
-        if (isStored[i]) out[keys[i]] = decoded
-      }
+      ${steps.join('\n')}
+      return { ${shape.join(', ')} }
     } catch (error) {
       throw within(error, keys[i])
     }
-    return out as T
-  }
+  }`
+  return withFields(entries, decode, { keys, isObject, DecodeError, within })
+}
 
-  const toMap = (value: T): Record<string, unknown> => {
-    const source = value as Record<string, unknown>
-    const map: Record<string, unknown> = {}
-    for (let i = 0; i < written.length; i++) {
-      const v = source[written[i]]
-      map[written[i]] = v == null ? null : writtenTypes[i].encode(v)
-    }
-    return map
-  }
+function compileToMap(entries: [string, Field<unknown>][]): (value: unknown) => Record<string, unknown> {
+  const shape = entries.map(([key, field], i) => {
+    const name = JSON.stringify(key)
+    return field.encode === same
+      ? `${name}: source[${name}] ?? null`
+      : `${name}: (v = source[${name}]) == null ? null : f${i}.encode(v)`
+  })
+  return withFields(entries, `(source) => { let v; return { ${shape.join(', ')} } }`)
+}
 
-  return { decode, encode: toMap, toMap, fromMap: decode, keys: written }
+// The same null rule as the encoder's: a missing value encodes to null.
+function compileChanged(entries: [string, Field<unknown>][]): (value: unknown, encoded: unknown) => boolean {
+  const tests = entries.map(([key, field], i) => {
+    const name = JSON.stringify(key)
+    const before = `encoded[${name}]`
+    if (field.encode === same && !field.changed) return `(value[${name}] ?? null) !== ${before}`
+    const compare = field.changed ? `f${i}.changed(v, ${before})` : 'true'
+    return `((v = value[${name}]) == null ? ${before} !== null : ${before} === null || ${compare})`
+  })
+  const changed = `(value, encoded) => {
+    if (encoded === null || typeof encoded !== 'object') return true
+    let v
+    return ${tests.join(' || ') || 'false'}
+  }`
+  return withFields(entries, changed)
+}
+
+/** Makes the compiled function with each field as `f0`, `f1`, ... and the helpers under their own names. */
+function withFields(entries: [string, Field<unknown>][], compiled: string, helpers: Record<string, unknown> = {}) {
+  const names = entries.map((_, i) => `const f${i} = fields[${i}];`).join('\n')
+  const make = new Function('fields', ...Object.keys(helpers), `${names}\nreturn ${compiled}`)
+  return make(
+    entries.map(([, field]) => field),
+    ...Object.values(helpers),
+  )
 }
 
 /** Decodes a JSON text whose top level must be an object. */
