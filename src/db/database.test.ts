@@ -124,6 +124,27 @@ describe('InspectDao', () => {
     expect(await db.inspectDao.findBySourceIdAndStart('missing', 'x')).toEqual([])
   })
 
+  it('stores texts byte for byte as a bound text would be, Chinese, an emoji and a lone surrogate included', async () => {
+    const data = '[{"name":"檢查 检查 😀 \ud800","remark":"\\" \n"}]'
+    const record = '[{"reason":"下雨"}]'
+    await connection.run({
+      sql: 'INSERT INTO Inspect VALUES (?,?,?,?,?)',
+      bind: ['as-text', 'x', data, record, 0],
+    })
+    await db.inspectDao.insertInspectSchedule(new Inspect('inserted', 'x', data, record, 0))
+    await db.inspectDao.insertInspectSchedule(new Inspect('updated', 'x', '[]', null, 0))
+    expect(await db.inspectDao.updateInspectSchedule(new Inspect('updated', 'x', data, record, 0))).toBe(1)
+    const { rows } = await connection.run({
+      sql: 'SELECT sourceId, typeof(offlineData) AS type, hex(offlineData) AS data, hex(timeRecord) AS record FROM Inspect',
+    })
+    const [asText, ...ours] = rows
+    expect(asText.type).toBe('text')
+    for (const row of ours) expect({ ...row, sourceId: 'as-text' }).toEqual(asText)
+    const [read] = await db.inspectDao.findBySourceIdAndStart('updated', 'x')
+    expect(read.offlineData).toBe(data.replace('\ud800', '\ufffd'))
+    expect(read.timeRecord).toBe(record)
+  })
+
   it('keeps the order of writes that are not awaited: the last write-back stays', async () => {
     void db.inspectDao.insertInspectSchedule(row('[download]'))
     for (let i = 1; i <= 20; i++) void db.inspectDao.updateInspectSchedule(row(`[edit ${i}]`))

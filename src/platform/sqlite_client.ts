@@ -38,20 +38,23 @@ export class WorkerSqlConnection implements SqlConnection {
     return worker
   }
 
-  private post(request: DbRequest): Promise<StatementResult[]> {
+  private post(request: DbRequest, handOver: ArrayBuffer[]): Promise<StatementResult[]> {
     return new Promise((resolve, reject) => {
       this.pending.set(request.id, { resolve, reject })
-      this.start().postMessage(request)
+      this.start().postMessage(request, handOver)
     })
   }
 
   async run(statement: Statement): Promise<StatementResult> {
-    const [result] = await this.post({ id: this.nextId++, kind: 'run', statement })
+    const [result] = await this.post({ id: this.nextId++, kind: 'run', statement }, statement.handOver ?? [])
     return result
   }
 
   batch(statements: Statement[]): Promise<StatementResult[]> {
-    return this.post({ id: this.nextId++, kind: 'batch', statements })
+    return this.post(
+      { id: this.nextId++, kind: 'batch', statements },
+      statements.flatMap((statement) => statement.handOver ?? []),
+    )
   }
 
   /** Ends the worker, as leaving the page does, and fails what still waits; an ended worker waits for no lock. */

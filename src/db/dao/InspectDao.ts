@@ -1,6 +1,6 @@
 import type { InspectStatus } from '../../data/codes.ts'
 import type { SqlConnection } from '../../platform/sqlite_connection.ts'
-import type { Row } from '../../platform/sqlite_exec.ts'
+import { type Row, utf8 } from '../../platform/sqlite_exec.ts'
 import { Inspect } from '../entity/Inspect.ts'
 
 const toInspect = (row: Row) =>
@@ -25,25 +25,29 @@ export class InspectDao {
 
   /** Replaces a stored row with the same key whole. */
   async insertInspectSchedule(inspect: Inspect): Promise<void> {
+    const [data, record] = [utf8(inspect.offlineData), utf8(inspect.timeRecord)]
     await this.db.run({
-      sql: 'INSERT OR REPLACE INTO `Inspect` (`sourceId`,`start`,`offlineData`,`timeRecord`,`inspectStatus`) VALUES (?,?,?,?,?)',
-      bind: [inspect.sourceId, inspect.start, inspect.offlineData, inspect.timeRecord, inspect.inspectStatus],
+      sql: 'INSERT OR REPLACE INTO `Inspect` (`sourceId`,`start`,`offlineData`,`timeRecord`,`inspectStatus`) VALUES (?,?,CAST(? AS TEXT),CAST(? AS TEXT),?)',
+      bind: [inspect.sourceId, inspect.start, data.value, record.value, inspect.inspectStatus],
+      handOver: [...data.handOver, ...record.handOver],
     })
   }
 
   /** Gives the number of rows written, so that a write-back which found no stored row can say so. */
   async updateInspectSchedule(inspect: Inspect): Promise<number> {
+    const [data, record] = [utf8(inspect.offlineData), utf8(inspect.timeRecord)]
     const { changes } = await this.db.run({
-      sql: 'UPDATE OR ABORT `Inspect` SET `sourceId` = ?,`start` = ?,`offlineData` = ?,`timeRecord` = ?,`inspectStatus` = ? WHERE `sourceId` = ? AND `start` = ?',
+      sql: 'UPDATE OR ABORT `Inspect` SET `sourceId` = ?,`start` = ?,`offlineData` = CAST(? AS TEXT),`timeRecord` = CAST(? AS TEXT),`inspectStatus` = ? WHERE `sourceId` = ? AND `start` = ?',
       bind: [
         inspect.sourceId,
         inspect.start,
-        inspect.offlineData,
-        inspect.timeRecord,
+        data.value,
+        record.value,
         inspect.inspectStatus,
         inspect.sourceId,
         inspect.start,
       ],
+      handOver: [...data.handOver, ...record.handOver],
     })
     return changes
   }
