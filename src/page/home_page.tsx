@@ -2,8 +2,11 @@ import { createElement, type ReactNode } from 'react'
 import { BaseStatefulState } from '../base/base_state.ts'
 import { Offstage } from '../base/screen_stack_view.tsx'
 import { useScreenState } from '../base/state_view.ts'
+import { InspectWriteBack } from '../db/InspectWriteBack.ts'
+import { lanState } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { useRootLoading } from '../model/root_model_provider.tsx'
+import { languageFileFor } from '../platform/locale.ts'
 import { assetUrl, R } from '../r.ts'
 import { BText } from '../view/b_text.tsx'
 import { ProgressBar } from '../view/progress_bar.tsx'
@@ -19,6 +22,13 @@ const TABS = [
   { label: 'tabJobSetting', image: R.assetsImagesMember, selected: R.assetsImagesMemberOn },
 ] as const
 
+// Told once when the phone could not store an edit of an inspection; the language files have no text for it.
+const WRITE_FAILED = {
+  en: 'Your latest changes to the inspection could not be saved on this phone. They are kept while the app stays open and saved again with your next change.',
+  'zh-CN': '巡检的最新修改无法保存到本机。应用保持打开时修改仍会保留，并会在您下次修改时再次保存。',
+  'zh-TW': '巡檢的最新修改無法儲存到本機。應用程式保持開啟時修改仍會保留，並會在您下次修改時再次儲存。',
+} as const
+
 /** The home shell: header, the selected tab's screen, the bottom bar, and the app-wide loading layer over all. */
 export function HomePage() {
   // The shell alone watches the app-wide flag; its page frame's overlay is the app-wide one.
@@ -33,11 +43,20 @@ export class _HomePageState extends BaseStatefulState {
   /** Each selection makes the tab's screen anew, so a tab loads again whenever it is chosen. */
   private tabKey = 0
 
+  private stopWatchingWrites = () => {}
+
   override initState(): void {
     if (new LocalData().getUserTokenNowWait() !== '') {
       void this.fetchUserInfo().catch((error: unknown) => console.log('profile:', error))
       void this.fetchDashboardInfo().catch((error: unknown) => console.log('dashboard:', error))
     }
+    this.stopWatchingWrites = InspectWriteBack.shared.onFailure(() =>
+      this.alert(WRITE_FAILED[languageFileFor(lanState.lastLocaleCode)]),
+    )
+  }
+
+  override dispose(): void {
+    this.stopWatchingWrites()
   }
 
   selectTab(index: number): void {

@@ -10,6 +10,7 @@ import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
 import { Account } from '../db/entity/Account.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
+import { InspectWriteBack } from '../db/InspectWriteBack.ts'
 import { lanState } from '../lan/get_lan.ts'
 import type { Lan } from '../lan/lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
@@ -79,6 +80,30 @@ describe('the home shell', () => {
       dialog.pressBlue()
       expect((host.stack.top.element as ReactElement).type).toBe(NotUploadResultPage)
     }
+  })
+
+  it('tells a write-back that fails once, and nothing once it has closed', async () => {
+    const { connection } = await DBHelper.getInstance()
+    const [{ sql: create }] = (await connection.run({ sql: "SELECT sql FROM sqlite_master WHERE name = 'Inspect'" }))
+      .rows as { sql: string }[]
+    const { state, host } = mountState(new _HomePageState(), {})
+    const row = new Inspect('src-1', '2026/12/21 09:00', '[]', null, 0)
+    const dialogs = () => host.stack.live.filter((e) => e.kind === 'dialog')
+    await connection.run({ sql: 'DROP TABLE Inspect' })
+    expect(await InspectWriteBack.shared.save(row, [], [])).toBe(false)
+    expect(await InspectWriteBack.shared.save(row, [], [])).toBe(false)
+    expect(dialogs()).toHaveLength(1)
+    expect(topDialog(host)?.options.message).toContain('could not be saved on this phone')
+    await connection.run({ sql: create })
+    expect(await InspectWriteBack.shared.flush()).toBe(true)
+
+    state.unbind()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await connection.run({ sql: 'DROP TABLE Inspect' })
+    expect(await InspectWriteBack.shared.save(row, [], [])).toBe(false)
+    expect(dialogs()).toHaveLength(1)
+    await connection.run({ sql: create })
+    expect(await InspectWriteBack.shared.flush()).toBe(true)
   })
 
   it('places the hidden check only while the flag is unset; a check that never answers leaves it unset', async () => {
