@@ -1,4 +1,4 @@
-import { addDays, format } from 'date-fns'
+import { addDays, lightFormat } from 'date-fns'
 import type { ResponseDownloadInspectContentData } from '../data/ResponseDownloadInspectContentData.ts'
 import type { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
 import { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
@@ -112,7 +112,7 @@ export class DioAPI {
 
   /** A local date `days` calendar days from today, as "yyyy-MM-dd": a day next to a clock change is not 24 h. */
   private day(days = 0): string {
-    return format(addDays(new Date(), days), 'yyyy-MM-dd')
+    return lightFormat(addDays(new Date(), days), 'yyyy-MM-dd')
   }
 
   /** A path under apiServer with ids in it, or a failed envelope without any request when an id cannot be a segment. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns'
+import { lightFormat } from 'date-fns'
 import type { UploadFileData } from '../data/UploadFileData.ts'
 import { DOCUMENTS, isSafeName, safeBaseName } from '../platform/files.ts'
 import { platform } from '../platform/platform.ts'
@@ -72,7 +72,7 @@ export function chunkForm(fileId: string, chunkIndex: number, chunk: Blob, now =
   const form = new FormData()
   form.append('chunkIndex', String(chunkIndex))
   form.append('fileId', fileId)
-  form.append('fileChunk', chunk, `${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}.jpg`)
+  form.append('fileChunk', chunk, `${lightFormat(now, 'yyyy-MM-dd HH:mm:ss.SSS')}.jpg`)
   return form
 }
 

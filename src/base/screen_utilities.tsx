@@ -3,13 +3,7 @@ import { toolkitLocaleFor } from '../platform/locale.ts'
 import { platform } from '../platform/platform.ts'
 import { base64Bytes, imageTypeOf } from '../utility/image_bytes.ts'
 import { BText } from '../view/b_text.tsx'
-import {
-  DatePicker,
-  dateTimePickerPlan,
-  pickedDateTime,
-  type TimeOfDay,
-  TimePicker,
-} from '../view/date_time_picker.tsx'
+import type { TimeOfDay } from '../view/date_time_picker.tsx'
 import { type Present, presentModal } from '../view/modal_layer.tsx'
 
 // Equipment locations are "/"-separated paths whose last segment is the equipment's own name.
@@ -62,6 +56,8 @@ export async function showDateTimePicker(
   initial?: Date,
   { startDate, now = new Date(), present = presentModal }: DateTimePickerOptions = {},
 ): Promise<Date | undefined> {
+  // Loaded when first asked for: the sign-in screen, the first to be drawn, has no picker.
+  const { DatePicker, dateTimePickerPlan, pickedDateTime, TimePicker } = await import('../view/date_time_picker.tsx')
   const plan = dateTimePickerPlan(initial, startDate, now)
   const locale = toolkitLocaleFor(platform().localeName())
   const day = await present<Date | undefined>((close) => (

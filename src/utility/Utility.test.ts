@@ -16,6 +16,19 @@ describe('date formats', () => {
     expect(actual).toBe(expected)
   })
 
+  it('names every weekday in English', () => {
+    const week = Array.from({ length: 7 }, (_, i) => Utility.getWeekendFormat(new Date(2026, 2, 1 + i, 23, 59)))
+    expect(week).toEqual([
+      '03/01 , Sun',
+      '03/02 , Mon',
+      '03/03 , Tue',
+      '03/04 , Wed',
+      '03/05 , Thu',
+      '03/06 , Fri',
+      '03/07 , Sat',
+    ])
+  })
+
   it.each([
     ['a day key', '2026/03/03', new Date(2026, 2, 3)],
     ['a key with a time after it', '2026/03/03 14:30', new Date(2026, 2, 3)],

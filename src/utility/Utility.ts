@@ -1,5 +1,4 @@
-import { format } from 'date-fns'
-import { enUS } from 'date-fns/locale'
+import { lightFormat } from 'date-fns'
 import type { Lan } from '../lan/lan.ts'
 import { isHttpAddress } from '../platform/http.ts'
 
@@ -16,8 +15,10 @@ export class PasswordErrorData {
   isConfirmError = false
 }
 
-// Dates are always formatted in English (United States), whatever the language of the texts.
-const fmt = (date: Date, pattern: string) => format(date, pattern, { locale: enUS })
+// Dates are always written in English (United States), whatever the language of the texts. The patterns here
+// are numeric but for the weekday, so the small formatter serves and the sign-in screen loads no locale data.
+const fmt = lightFormat
+const WEEKDAY = new Intl.DateTimeFormat('en-US', { weekday: 'short' })
 const GROUP_DAY = /^(\d+)\/(\d+)\/(\d+)/
 const SPECIAL = /[!#$%&'()*+,\-./:;<=>?@[\]^_`{|}~]/
 const EXCLUDED = /[\s\\"]/
@@ -30,7 +31,7 @@ export class Utility {
   }
 
   static getWeekendFormat(date: Date | null | undefined): string {
-    return date ? fmt(date, 'MM/dd , EEE') : ''
+    return date ? `${fmt(date, 'MM/dd')} , ${WEEKDAY.format(date)}` : ''
   }
 
   /** A "yyyy/MM/dd" day key as local midnight. Text after the day is ignored; anything else before it fails. */

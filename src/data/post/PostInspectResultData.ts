@@ -1,11 +1,12 @@
-import { format } from 'date-fns'
+import { lightFormat } from 'date-fns'
 import { CheckItemType, type ResultSetStatus, type ResultStatus, TimeRecordStatus } from '../codes.ts'
 import type { CheckItem, TimeRecordData } from '../ResponseDownloadInspectContentData.ts'
 
 const { FREE_TEXT, SINGLE_CHOICE, MULTIPLE_CHOICE } = CheckItemType
 
 /** A date-time of the body: local "yyyy-MM-dd HH:mm" on the 24-hour clock; "offsetMinutes" gives the zone. */
-export const resultDateTime = (date: Date | null): string | null => (date ? format(date, 'yyyy-MM-dd HH:mm') : null)
+export const resultDateTime = (date: Date | null): string | null =>
+  date ? lightFormat(date, 'yyyy-MM-dd HH:mm') : null
 
 /** One answer: a chosen option's id and its reply, or a free text alone. */
 export class Result {

@@ -13,15 +13,19 @@ import { assetUrl, R } from '../../r.ts'
 import { Utility } from '../../utility/Utility.ts'
 import { BButton } from '../../view/b_button.tsx'
 import { HomePage } from '../home_page_lazy.ts'
-import { ScanPage } from '../scan/scan_page.tsx'
-import { ForgetPasswordPage } from './forget_password_page.tsx'
 import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, loginInput, lookColour } from './login_look.tsx'
 import { ResetPasswordPage } from './reset_password_page.tsx'
-import { SelectAccountPage } from './select_account_page.tsx'
 
 export type LandingLoginPageProps = { showSplash: boolean; ignoreInitialLink: boolean }
 
 const FADE_MS = 1000
+
+// Screens that the sign-in form opens: fetched once the form is shown rather than with the first screen's code.
+const SCREENS = {
+  scan: () => import('../scan/scan_page.tsx'),
+  accounts: () => import('./select_account_page.tsx'),
+  forgotten: () => import('./forget_password_page.tsx'),
+}
 
 /** The sign-in screen: a splash that fades into the form of server address, account and password. */
 export function LandingLoginPage(props: LandingLoginPageProps) {
@@ -60,6 +64,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
       setTimeout(() => {
         this.showLoginView = true
         this.updateView()
+        for (const load of Object.values(SCREENS)) load().catch(() => {})
       }, FADE_MS),
     )
   }
@@ -202,25 +207,31 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
     this.clearAllAndGo(<HomePage />)
   }
 
-  private scan = () => {
-    void this.navi(<ScanPage onScanned={(text) => this.parseQRCodeUrl(text)} />)
-  }
+  private scan = () =>
+    this.once(async () => {
+      const { ScanPage } = await SCREENS.scan()
+      void this.navi(<ScanPage onScanned={(text) => this.parseQRCodeUrl(text)} />)
+    })
 
-  private pickAccount = () => {
-    void this.navi(
-      <SelectAccountPage
-        onSelected={(account: Account) => {
-          this.accountName = account.account ?? ''
-          this.domainUrl = account.domainUrl ?? ''
-          this.updateView()
-        }}
-      />,
-    )
-  }
+  private pickAccount = () =>
+    this.once(async () => {
+      const { SelectAccountPage } = await SCREENS.accounts()
+      void this.navi(
+        <SelectAccountPage
+          onSelected={(account: Account) => {
+            this.accountName = account.account ?? ''
+            this.domainUrl = account.domainUrl ?? ''
+            this.updateView()
+          }}
+        />,
+      )
+    })
 
-  private forgotPassword = () => {
-    void this.navi(<ForgetPasswordPage domainUrl={this.domainUrl} accountName={this.accountName} />)
-  }
+  private forgotPassword = () =>
+    this.once(async () => {
+      const { ForgetPasswordPage } = await SCREENS.forgotten()
+      void this.navi(<ForgetPasswordPage domainUrl={this.domainUrl} accountName={this.accountName} />)
+    })
 
   getLandingPage() {
     return (
