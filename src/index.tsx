@@ -1,14 +1,13 @@
+// Must stay the first import: it installs the device and begins the loads that start-up waits for.
+import './start_early.ts'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { main, StartupErrorPage } from './main.tsx'
-import { browserPlatform } from './platform/browser.ts'
-import { installPlatform } from './platform/platform.ts'
 import './styles.css'
 
 const root = createRoot(document.getElementById('root') as HTMLElement)
 
 async function start(): Promise<void> {
-  installPlatform(browserPlatform())
   // The control gallery exists only in development builds: production drops this branch and its chunk.
   const devPage = import.meta.env.DEV ? new URLSearchParams(location.search) : null
   if (devPage?.has('gallery')) {

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { lanState } from './lan/get_lan.ts'
 import { MyApp, main } from './main.tsx'
-import { HomePage } from './page/home_page_lazy.ts'
+import { processFields } from './model/process_fields.ts'
+import { HomePage } from './page/home_page.tsx'
 import { LandingLoginPage } from './page/login/landing_login_page.tsx'
 import { installPlatform } from './platform/platform.ts'
 import { MemoryFiles } from './test/memory_files.ts'
@@ -11,10 +12,14 @@ import { MemoryPreferences, MemorySecretStore } from './test/memory_stores.ts'
 import { testPlatform } from './test/test_platform.ts'
 
 /** Starts the app with what a sign-in stored: the token, and the address of the server that gave it. */
-function startup(token: string | undefined, serverUrl = 'https://site.example/', files = new MemoryFiles()) {
+function startup(
+  token: string | undefined,
+  serverUrl = 'https://site.example/',
+  files = new MemoryFiles(),
+  preferences = new MemoryPreferences(),
+) {
   const secrets = new MemorySecretStore()
   if (token !== undefined) secrets.values.set('keyUserToken', token)
-  const preferences = new MemoryPreferences()
   preferences.setString('keyServerUrl', serverUrl)
   let unlock = () => {}
   const lock = new Promise<void>((resolve) => (unlock = resolve))
@@ -34,6 +39,8 @@ function startup(token: string | undefined, serverUrl = 'https://site.example/',
 
 beforeEach(() => {
   lanState.lastLocaleCode = ''
+  processFields.userInfoData = null
+  processFields.dashboardInfoData = null
 })
 
 function Broken(): ReactElement {
@@ -66,6 +73,20 @@ describe('start-up', () => {
     await files.write('/documents/offline_file/Pictures/1/a.jpg', new Uint8Array([1]))
     await startup('abc', undefined, files).done
     expect([...files.files.keys()]).toEqual(['/documents/offline_file/Pictures/1/a.jpg'])
+  })
+
+  it.each([
+    ['its stored profile and counts', '{"firstName":"Wei"}', '{"currentUserIsAdmin":true}', 'Wei', true],
+    ['nothing of a stored copy that no longer decodes', '{"firstName":1}', '[]', undefined, undefined],
+  ])('draws a signed-in first frame with %s', async (_, profile, counts, firstName, isAdmin) => {
+    const preferences = new MemoryPreferences()
+    preferences.setString('keyUserInfo', profile)
+    preferences.setString('keyDashboardInfo', counts)
+    const { done, unlock } = startup('abc', undefined, undefined, preferences)
+    unlock()
+    await done
+    expect(processFields.userInfoData?.firstName).toBe(firstName)
+    expect(processFields.dashboardInfoData?.currentUserIsAdmin).toBe(isAdmin)
   })
 
   it('fails without starting the frame when the preference store cannot be opened', async () => {

@@ -1,4 +1,4 @@
-import { Component, type ReactElement, type ReactNode, useState } from 'react'
+import { Component, createElement, type ReactElement, type ReactNode, useState } from 'react'
 import { BaseStatefulState } from './base/base_state.ts'
 import type { ScreenHost } from './base/screen_host.ts'
 import { ScreenStack } from './base/screen_stack.ts'
@@ -6,26 +6,45 @@ import { ScreenStackView } from './base/screen_stack_view.tsx'
 import { LocalData } from './local_data/LocalData.ts'
 import { lazyRootModel, RootModelProvider } from './model/root_model_provider.tsx'
 import { HomePage } from './page/home_page_lazy.ts'
+import { loadHomePage } from './page/home_page_module.ts'
 import { LandingLoginPage } from './page/login/landing_login_page.tsx'
 import { platform } from './platform/platform.ts'
+import { UserInfoRepo } from './repo/UserInfoRepo.ts'
 import { DatabaseLockNotice } from './view/database_lock_notice.tsx'
 
 /**
  * Start-up, each step finished before the next: the stores (while the downloads of the last run are deleted),
  * the texts of the device locale, the first screen by the stored token (the server is not asked whether it is
- * still good), then the portrait lock, after which the frame starts with `startFrame`. Resolves once the lock
- * has been asked for. The device is the one installed (installPlatform) before.
+ * still good), then the portrait lock, after which the frame starts with `startFrame`. The loads and the lock's
+ * request overlap; only their results are taken in that order. Resolves once the first screen is chosen. The
+ * device is the one installed (installPlatform) before.
  */
 export async function main(startFrame: (app: ReactElement) => void): Promise<void> {
-  const emptied = platform()
-    .files.emptyTemporary()
+  const device = platform()
+  // A failure of the stores or the texts ends start-up; the frame waits for the lock's answer, whatever it is.
+  const texts = BaseStatefulState.checkLocale()
+  texts.catch(() => {})
+  const locked = device.lockPortrait()
+  const emptied = device.files
+    .emptyTemporary()
     .catch((error: unknown) => console.log('temporary folder not emptied:', error))
   await Promise.all([LocalData.initSp(), emptied])
-  await BaseStatefulState.checkLocale()
+  const signedIn = (await new LocalData().getUserToken()) !== ''
+  // Code that cannot be fetched leaves the shell to its lazy form, which reloads once or shows its error view.
+  const shell = signedIn ? loadHomePage().catch(() => null) : undefined
+  await texts
   let home: ReactElement = <LandingLoginPage showSplash={true} ignoreInitialLink={false} />
-  if ((await new LocalData().getUserToken()) !== '') home = <HomePage />
+  if (shell) {
+    // Drawn from its loaded code and with the stored profile and counts, the shell's first frame shows them,
+    // and does not wait as a lazily loaded screen's would; its screens then ask for fresh ones.
+    const { profile, counts } = await UserInfoRepo.userInfoRepo.storedCopies()
+    BaseStatefulState.userInfoData ??= profile
+    BaseStatefulState.dashboardInfoData ??= counts
+    const loaded = await shell
+    home = loaded ? createElement(loaded.HomePage) : <HomePage />
+  }
   const start = () => startFrame(<MyApp home={home} />)
-  void platform().lockPortrait().then(start, start)
+  void locked.then(start, start)
 }
 
 function appHost(home: ReactElement): ScreenHost {

@@ -52,6 +52,15 @@ describe('checkLocale', () => {
     expect(lanState.singleLan).toBe(first)
   })
 
+  it('lets a check of the locale being loaded wait for that load, which happens once', async () => {
+    const first = checkLocale('zh-CN')
+    await checkLocale('zh-CN')
+    expect(lanState.singleLan?.pageLoginSignin).toBe('登录')
+    await first
+    expect(log.filter((line) => line.startsWith('currentPlatform'))).toHaveLength(2)
+    expect(log).not.toContain('getENLan')
+  })
+
   it('loads the new file when the locale has changed', async () => {
     await checkLocale('en-US')
     await checkLocale('zh-CN')

@@ -32,22 +32,31 @@ export const getENLan = (): Promise<Lan> => loadLan('en')
 export const getZhCNLan = (): Promise<Lan> => loadLan('zh-CN')
 export const getZhTwLan = (): Promise<Lan> => loadLan('zh-TW')
 
+let loading: { localeName: string; done: Promise<void> } | undefined
+
 /**
  * Loads the texts of the device locale, unless that locale was already acted on. The name is recorded before
- * the load, so overlapping checks load once; a failed load is not retried until the locale changes again.
+ * the load, so overlapping checks load once and each waits for that load; a failed load is not retried until
+ * the locale changes again.
  */
 export async function checkLocale(localeName: string = platform().localeName()): Promise<void> {
   console.log(`currentPlatform:${localeName}`)
   console.log(`lastLocaleCode:${lanState.lastLocaleCode}`)
-  if (localeName === lanState.lastLocaleCode) return
+  if (localeName === lanState.lastLocaleCode) {
+    if (loading?.localeName === localeName) await loading.done
+    return
+  }
   lanState.lastLocaleCode = localeName
   const file = languageFileFor(localeName)
   if (file === 'zh-TW') console.log('getZH')
   if (file === 'en') console.log('getENLan')
-  const lan = await (file === 'zh-TW' ? getZhTwLan() : file === 'zh-CN' ? getZhCNLan() : getENLan())
-  lanState.singleLan = lan
-  languageInUse = file
-  platform().showLanguage(file)
+  const done = (file === 'zh-TW' ? getZhTwLan() : file === 'zh-CN' ? getZhCNLan() : getENLan()).then((lan) => {
+    lanState.singleLan = lan
+    languageInUse = file
+    platform().showLanguage(file)
+  })
+  loading = { localeName, done }
+  await done
 }
 
 /** The texts in use, for code that is not a screen; before the first load it starts one and gives none. */

@@ -15,9 +15,20 @@ const KEYS = {
 let secrets: SecretStore | undefined
 // The token's in-memory copy: its readers answer from here, its setter replaces it at once.
 let token = ''
+let opening: Promise<{ preferences: PreferenceStore; stored: string }> | undefined
 
 const logTokenWrite = (error: unknown) =>
   console.log('token write failed:', error instanceof Error ? error.name : 'error')
+
+async function readStores() {
+  const { keyUserToken: _, ...plain } = KEYS
+  const device = platform()
+  const preferences = device.openPreferences(Object.values(plain))
+  return { preferences, stored: await device.secrets.read(KEYS.keyUserToken) }
+}
+
+const isSignedIn = (preferences: PreferenceStore, stored: string) =>
+  stored !== '' && isHttpAddress(preferences.getString(KEYS.keyServerUrl) ?? '')
 
 /**
  * The sign-in state and the server's last answers, as texts under seven fixed keys: the token in protected
@@ -35,15 +46,27 @@ export class LocalData {
   readonly keyPersonalTimeSchedule = KEYS.keyPersonalTimeSchedule
 
   /**
+   * Begins opening the device's stores, which `initSp` then finishes: start-up calls it before the rest of the
+   * code runs, the reads being round trips to the browser. Tells whether a sign-in is stored.
+   */
+  static beginInitSp(): Promise<boolean> {
+    opening ??= readStores()
+    return opening.then(
+      ({ preferences, stored }) => isSignedIn(preferences, stored),
+      () => false,
+    )
+  }
+
+  /**
    * Opens the device's stores once at start-up and loads the token into memory. A token without the address of the
    * server that gave it counts as signed out (a sign-out that could not remove it leaves one so), and goes.
    */
   static async initSp(): Promise<void> {
-    const { keyUserToken: _, ...plain } = KEYS
+    const started = opening ?? readStores()
+    opening = undefined
+    const { preferences, stored } = await started
     const device = platform()
-    const preferences = device.openPreferences(Object.values(plain))
-    const stored = await device.secrets.read(KEYS.keyUserToken)
-    const signedIn = isHttpAddress(preferences.getString(KEYS.keyServerUrl) ?? '')
+    const signedIn = isSignedIn(preferences, stored)
     token = signedIn ? stored : ''
     if (stored !== '' && !signedIn) void device.secrets.write(KEYS.keyUserToken, '').catch(logTokenWrite)
     secrets = device.secrets

@@ -3,10 +3,9 @@ import { BaseStatefulState } from '../base/base_state.ts'
 import { Offstage } from '../base/screen_stack_view.tsx'
 import { useScreenState } from '../base/state_view.ts'
 import { InspectWriteBack } from '../db/InspectWriteBack.ts'
-import { lanState } from '../lan/get_lan.ts'
+import { textInUse } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { useRootLoading } from '../model/root_model_provider.tsx'
-import { languageFileFor } from '../platform/locale.ts'
 import { assetUrl, R } from '../r.ts'
 import { BText } from '../view/b_text.tsx'
 import { ProgressBar } from '../view/progress_bar.tsx'
@@ -40,6 +39,8 @@ export function HomePage() {
 
 export class _HomePageState extends BaseStatefulState {
   selectedTab = 0
+  /** The hidden check for results not yet uploaded waits for the first frame: the dashboard comes first. */
+  checkPlaced = false
   /** Each selection makes the tab's screen anew, so a tab loads again whenever it is chosen. */
   private tabKey = 0
 
@@ -50,9 +51,11 @@ export class _HomePageState extends BaseStatefulState {
       void this.fetchUserInfo().catch((error: unknown) => console.log('profile:', error))
       void this.fetchDashboardInfo().catch((error: unknown) => console.log('dashboard:', error))
     }
-    this.stopWatchingWrites = InspectWriteBack.shared.onFailure(() =>
-      this.alert(WRITE_FAILED[languageFileFor(lanState.lastLocaleCode)]),
-    )
+    this.host.scheduler.addPostFrameCallback(() => {
+      this.checkPlaced = true
+      this.updateView()
+    })
+    this.stopWatchingWrites = InspectWriteBack.shared.onFailure(() => this.alert(textInUse(WRITE_FAILED)))
   }
 
   override dispose(): void {
@@ -154,7 +157,7 @@ export class _HomePageState extends BaseStatefulState {
     return this.MyScaffold(
       <div className="home-body">
         {this.getHeader()}
-        {!BaseStatefulState.isCheckUpload && (
+        {!BaseStatefulState.isCheckUpload && this.checkPlaced && (
           <Offstage className="home-hidden-check">
             <NotUploadResultPage onCheckResult={this.onCheckResult} />
           </Offstage>

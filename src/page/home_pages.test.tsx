@@ -136,6 +136,8 @@ describe('the home shell’s hidden queue', () => {
         <ScreenStackView host={host} />
       </RootModelProvider>,
     )
+    // The hidden check waits for the shell's first frame.
+    act(() => host.scheduler.drawFrame())
     return host
   }
 

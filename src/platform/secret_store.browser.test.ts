@@ -46,6 +46,20 @@ describe('IndexedDbSecretStore in a real browser', () => {
     expect(await new IndexedDbSecretStore().read('k')).toBe('second')
   })
 
+  it.each([
+    ['still under way', false],
+    ['already answered', true],
+  ])("takes the page's own opening of the database once, %s", async (_, answered) => {
+    await new IndexedDbSecretStore().write('keyUserToken', 'early-token')
+    const opening = indexedDB.open('secure_store', 1)
+    const page = globalThis as { secretStoreOpening?: IDBOpenDBRequest }
+    page.secretStoreOpening = opening
+    if (answered) await new Promise((resolve) => opening.addEventListener('success', resolve))
+    expect(await new IndexedDbSecretStore().read('keyUserToken')).toBe('early-token')
+    expect(page.secretStoreOpening).toBeUndefined()
+    expect(await new IndexedDbSecretStore().read('keyUserToken')).toBe('early-token')
+  })
+
   it('reads a never-written key as the empty text', async () => {
     expect(await new IndexedDbSecretStore().read('never')).toBe('')
   })

@@ -13,7 +13,21 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   })
 }
 
+type WithOpening = { secretStoreOpening?: IDBOpenDBRequest }
+
+/** The page's own opening of the store (index.html), taken once, by a store on the browser's own database. */
+function takeEarlyOpening(factory: IDBFactory): IDBOpenDBRequest | undefined {
+  const page = globalThis as WithOpening
+  const early = page.secretStoreOpening
+  if (factory !== globalThis.indexedDB) return undefined
+  delete page.secretStoreOpening
+  return early
+}
+
 function openDb(factory: IDBFactory): Promise<IDBDatabase> {
+  const early = takeEarlyOpening(factory)
+  if (early?.readyState === 'done') return early.error ? Promise.reject(early.error) : Promise.resolve(early.result)
+  if (early) return request(early)
   const req = factory.open(DB_NAME, 1)
   req.onupgradeneeded = () => req.result.createObjectStore(STORE)
   return request(req)
@@ -73,9 +87,17 @@ export class IndexedDbSecretStore implements SecretStore {
 
   async read(key: string): Promise<string> {
     try {
-      const sealed = await this.get<Sealed>(`secret:${key}`)
+      // The text and the key in one round trip: start-up waits for this read. Only a write makes a key.
+      const db = await this.database()
+      const entries = db.transaction(STORE, 'readonly').objectStore(STORE)
+      const [sealed, stored] = await Promise.all([
+        request(entries.get(`secret:${key}`)) as Promise<Sealed | undefined>,
+        request(entries.get(KEY_RECORD)) as Promise<CryptoKey | undefined>,
+      ])
       if (!sealed) return ''
-      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.key(), sealed.data)
+      if (!stored) throw new DOMException('no key for a sealed text', 'OperationError')
+      this.cryptoKey ??= Promise.resolve(stored)
+      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, stored, sealed.data)
       return new TextDecoder().decode(plain)
     } catch (error) {
       console.log(`secret store: ${key} unreadable:`, error instanceof Error ? error.name : 'error')

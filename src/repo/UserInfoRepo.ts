@@ -5,6 +5,17 @@ import { type ResponseUserInfoData, responseUserInfoDataFromMap } from '../data/
 import { LocalData } from '../local_data/LocalData.ts'
 import { type InFlight, requestOnce } from './request_once.ts'
 
+/** A stored copy as its model; none when nothing is stored or it no longer decodes, the server's answer following. */
+async function storedCopy<T>(read: () => Promise<string>, decode: (text: string) => T): Promise<T | null> {
+  const stored = await read()
+  if (stored === '') return null
+  try {
+    return decode(stored)
+  } catch {
+    return null
+  }
+}
+
 /**
  * The stored copy first, then the server's answer, at most one request in flight: the request is shared, and
  * its answer goes only to the caller that started it, while every caller gets the stored copy.
@@ -16,15 +27,8 @@ function storedThenFresh<T>(
   decode: (text: string) => T,
   callback: (value: T) => void,
 ): Promise<void> {
-  void read().then((stored) => {
-    if (stored === '') return
-    let value: T
-    try {
-      value = decode(stored)
-    } catch {
-      return // a stored copy that no longer decodes is skipped; the server's answer follows
-    }
-    callback(value)
+  void storedCopy(read, decode).then((value) => {
+    if (value !== null) callback(value)
   })
   return requestOnce({ slot, ...fresh, decode, callback })
 }
@@ -44,6 +48,16 @@ export class UserInfoRepo {
     const store = new LocalData()
     const fresh = { request: () => new DioAPI().getUserInfo(), store: store.setUserInfo }
     return storedThenFresh(this.userInfoFuture, store.getUserInfo, fresh, responseUserInfoDataFromMap, callback)
+  }
+
+  /** The stored profile and counts alone, which a signed-in start draws before anything is asked. */
+  async storedCopies(): Promise<{ profile: ResponseUserInfoData | null; counts: ResponseDashboardInfoData | null }> {
+    const store = new LocalData()
+    const [profile, counts] = await Promise.all([
+      storedCopy(store.getUserInfo, responseUserInfoDataFromMap),
+      storedCopy(store.getDashboardInfo, responseDashboardInfoDataFromMap),
+    ])
+    return { profile, counts }
   }
 
   getDashboardInfo(callback: (counts: ResponseDashboardInfoData) => void): Promise<void> {

@@ -168,6 +168,33 @@ describe('signing in', () => {
     expect(host.stack.live.map((e) => e.element.type)).toEqual([HomePage])
   })
 
+  it.each([
+    ['when this screen opens, without a drawing of its own', null],
+    ['from the page that drew it a moment earlier', 300],
+    ['from the page that drew it longer ago than it lasts', 3000],
+  ])('counts the splash %s, then fades into the form', async (_, drawnAgo) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let left = 2500
+      if (drawnAgo !== null) {
+        const drawn = performance.mark('splash', { startTime: Math.max(0, performance.now() - drawnAgo) })
+        left = Math.max(0, 2500 - (performance.now() - drawn.startTime))
+      }
+      const { state } = mountState(new _LandingLoginPageState(), { showSplash: true, ignoreInitialLink: true })
+      if (left > 100) {
+        await vi.advanceTimersByTimeAsync(left - 100)
+        expect(state.showSplashImage).toBe(true)
+      }
+      await vi.advanceTimersByTimeAsync(200)
+      expect([state.showSplashImage, state.showLoginView]).toEqual([false, false])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(state.showLoginView).toBe(true)
+      expect(performance.getEntriesByName('splash')).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('ignores a second tap while the sign-in is under way', async () => {
     const { state } = signInScreen()
     const before = site.server.requests.filter((r) => r.path === 'api/authorize/login').length

@@ -18,7 +18,15 @@ import { ResetPasswordPage } from './reset_password_page.tsx'
 
 export type LandingLoginPageProps = { showSplash: boolean; ignoreInitialLink: boolean }
 
+const SPLASH_MS = 2500
 const FADE_MS = 1000
+
+/** The splash's time still to run: it counts from when the page first drew it, before this code had loaded. */
+function splashLeft(): number {
+  const [drawn] = performance.getEntriesByName('splash', 'mark')
+  performance.clearMarks('splash')
+  return drawn === undefined ? SPLASH_MS : Math.max(0, SPLASH_MS - (performance.now() - drawn.startTime))
+}
 
 // Screens that the sign-in form opens: fetched once the form is shown rather than with the first screen's code.
 const SCREENS = {
@@ -48,7 +56,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
 
   override initState(): void {
     void this.initUniLinks()
-    this.timers.push(setTimeout(() => this.endSplash(), this.widget.showSplash ? 2500 : 10))
+    this.timers.push(setTimeout(() => this.endSplash(), this.widget.showSplash ? splashLeft() : 10))
     this.stopWatching.push(platform().keyboard.watch(() => this.updateView()))
   }
 
