@@ -117,7 +117,8 @@ export interface Clock {
 
 /** Reads QR codes from video frames. */
 export interface QrDetector {
-  detect(source: HTMLVideoElement): Promise<string[]>
+  /** Reads a video's current frame, or a frame's pixels. */
+  detect(source: HTMLVideoElement | ImageData): Promise<string[]>
 }
 
 /** Links that carry sign-in fields: the one that started the app, and those that arrive while it runs. */

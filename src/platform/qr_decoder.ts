@@ -1,6 +1,6 @@
 import type { QrDetector } from './platform.ts'
 
-type NativeDetector = { detect(source: CanvasImageSource): Promise<{ rawValue: string }[]> }
+type NativeDetector = { detect(source: CanvasImageSource | ImageData): Promise<{ rawValue: string }[]> }
 type NativeDetectorClass = {
   new (options: { formats: string[] }): NativeDetector
   getSupportedFormats(): Promise<string[]>

@@ -1,5 +1,5 @@
-// Runs in Chromium: opening the inspection screen on a stored copy of 1,000 objects, from the screen's first
-// render to its station list drawn, beside a bare JSON.parse of the same stored text.
+// Runs in Chromium, driven by tools/bench-data.ts: opening the inspection screen on a stored copy of 1,000
+// objects, from the screen's first render to its station list drawn, beside a bare JSON.parse of the same text.
 import { createRoot } from 'react-dom/client'
 import { generatedContent } from '../../site-server/fixtures/content.ts'
 import { ScreenStackView } from '../../src/base/screen_stack_view.tsx'
@@ -50,7 +50,7 @@ async function openOnce(stored: string): Promise<number> {
   return time
 }
 
-async function bench() {
+async function openScreen() {
   installPlatform(browserPlatform())
   const stored = JSON.stringify(generatedContent({ now: new Date() }, { stations: STATIONS }))
   const open: number[] = []
@@ -61,7 +61,7 @@ async function bench() {
     JSON.parse(stored)
     parse.push(performance.now() - start)
   }
-  return { open: median(open), parse: median(parse) }
+  return { figure: median(open), baseline: median(parse) }
 }
 
-;(window as unknown as { benchResult: Promise<unknown> }).benchResult = bench()
+Object.assign(window, { openScreen })

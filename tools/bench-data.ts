@@ -1,0 +1,144 @@
+// Part of `npm run bench`: the working copy through the models, the write-back, the opening and the inspection
+// screen, and a QR frame through the fallback decoder, in Chromium pages served by Vite. The profile lives on
+// disk, as an installed app's does: a private window keeps its files in memory behind a much slower interface.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative } from 'node:path'
+import { chromium, type Page } from 'playwright'
+import { createServer } from 'vite'
+import globalSetup from '../e2e/global-setup.ts'
+import { FAKE_CAMERA_CODE, fakeCameraFile } from '../playwright.config.ts'
+import type { Pair } from './bench/data.ts'
+import type { Figure } from './bench/report.ts'
+import { findChromium } from './find-chromium.ts'
+
+const MB = 1024 * 1024
+
+type DataFigures = {
+  sizes: { downloaded: number; stored: number }
+  decodeDownload: Pair
+  decodeStored: Pair
+  encodeStored: Pair
+  writeBack: Pair
+}
+
+export async function benchData(): Promise<{ models: Figure[]; qr: Figure[] }> {
+  globalSetup()
+  // The pages run React's production build, as the app does; its development build is several times slower. Its
+  // dependencies are prepared in a folder of their own, apart from those of the development server.
+  process.env.NODE_ENV = 'production'
+  const server = await createServer({
+    mode: 'production',
+    cacheDir: 'node_modules/.vite-bench',
+    server: { port: 0, strictPort: false },
+    logLevel: 'silent',
+  })
+  await server.listen()
+  const url = server.resolvedUrls?.local[0] ?? ''
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'))
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--js-flags=--expose-gc'],
+  })
+  /** A page of the run, once it has put `ready` on the window. */
+  const open = async (run: string, ready: string): Promise<Page> => {
+    const page = await context.newPage()
+    await page.goto(`${url}tools/bench/page.html?run=${run}`)
+    await page.waitForFunction((name) => name in window, ready)
+    return page
+  }
+  try {
+    const data = await open('data', 'figures')
+    const f = (await data.evaluate('figures()')) as DataFigures
+    // Closing the page ends its database worker, which lets go of the database for the next page.
+    await data.close()
+
+    const opening = await open('open', 'openCopy')
+    const cdp = await context.newCDPSession(opening)
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize / MB
+    }
+    const before = await heap()
+    const textLength = (await opening.evaluate('openCopy()')) as number
+    const after = await heap()
+    await opening.close()
+
+    const screen = await open('inspection', 'openScreen')
+    const inspection = (await screen.evaluate('openScreen()')) as Pair
+    await screen.close()
+
+    const qr = await open('qr', 'decodeFrame')
+    const clip = `/${relative(process.cwd(), fakeCameraFile)}`
+    const decoded = (await qr.evaluate(`decodeFrame(${JSON.stringify(clip)})`)) as {
+      codes: string[]
+      width: number
+      height: number
+      median: number
+    }
+    if (decoded.codes.join() !== FAKE_CAMERA_CODE) throw new Error(`the QR frame read as ${decoded.codes.join()}`)
+
+    const parse = (value: number) => ({ name: 'JSON.parse', value })
+    const stringify = (value: number) => ({ name: 'JSON.stringify', value })
+    const size = (length: number) => `${(length / MB).toFixed(1)} MB of text`
+    const models: Figure[] = [
+      {
+        name: 'decode the download',
+        unit: 'ms',
+        value: f.decodeDownload.figure,
+        baseline: parse(f.decodeDownload.baseline),
+        budget: 2,
+        note: size(f.sizes.downloaded),
+      },
+      {
+        name: 'decode the stored copy',
+        unit: 'ms',
+        value: f.decodeStored.figure,
+        baseline: parse(f.decodeStored.baseline),
+        budget: 2,
+        note: `${size(f.sizes.stored)}, every object inspected`,
+      },
+      {
+        name: 'encode the stored copy',
+        unit: 'ms',
+        value: f.encodeStored.figure,
+        baseline: stringify(f.encodeStored.baseline),
+        budget: 2,
+      },
+      {
+        name: "one edit's write-back",
+        unit: 'ms',
+        value: f.writeBack.figure,
+        baseline: stringify(f.writeBack.baseline),
+        budget: 2,
+        note: 'encode + update of the row, one letter typed',
+      },
+      {
+        name: 'open the inspection screen',
+        unit: 'ms',
+        value: inspection.figure,
+        baseline: parse(inspection.baseline),
+        budget: 3,
+        note: 'to its station list drawn, on the download',
+      },
+      {
+        name: 'JS heap after opening the copy',
+        unit: 'MB',
+        value: after,
+        note: `${(after - before).toFixed(1)} MB of it the opened copy; its text ${(textLength / MB).toFixed(1)} MB`,
+      },
+    ]
+    const frame: Figure = {
+      name: `decode one ${decoded.width}x${decoded.height} frame`,
+      unit: 'ms',
+      value: decoded.median,
+      budget: 10,
+      note: 'the fake camera file, the decoder used without a native one',
+    }
+    return { models, qr: [frame] }
+  } finally {
+    await context.close()
+    await server.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
