@@ -18,10 +18,13 @@ export const test = base.extend<{ offsiteRequests: string[]; site: SiteServer }>
     },
     { auto: true },
   ],
-  // Each test that asks for it gets its own stand-in site server with fresh demo data.
+  // Each test that asks for it gets its own stand-in site server with fresh demo data, dated from the test's
+  // start: dated from a moving clock, a due inspection would start a minute later after a minute's turn, and
+  // so name another row than the one downloaded before it.
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
   site: async ({}, use) => {
-    const server = await startSiteServer()
+    const startedAt = new Date()
+    const server = await startSiteServer({ now: () => startedAt })
     await use(server)
     await server.close()
   },

@@ -12,7 +12,7 @@ test('a due inspection downloaded from the daily schedule is still downloaded af
 }) => {
   const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
   const schedule = new InspectSchedulePage(page, t)
-  const { day, title } = InspectSchedulePage.dueSoon()
+  const { day, title } = InspectSchedulePage.dueSoon(site.now())
   await home.card('page_home_daily_schedule').click()
   await schedule.expectShown()
   await schedule.showDay(day)

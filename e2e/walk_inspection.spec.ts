@@ -19,7 +19,7 @@ test('a walk scanned, paused and continued is where it was after a reload', asyn
   const schedule = new InspectSchedulePage(page, t)
   const inspection = new InspectDetailPage(page, t)
   const station = new HomeStationPage(page, t)
-  const { day, title } = InspectSchedulePage.dueSoon()
+  const { day, title } = InspectSchedulePage.dueSoon(site.now())
   const openInspection = async () => {
     await home.card('page_home_daily_schedule').click()
     await schedule.showDay(day)
@@ -72,7 +72,7 @@ test("a station's floor plan opens in the zoomable page, which pinches it no lar
   const schedule = new InspectSchedulePage(page, t)
   const inspection = new InspectDetailPage(page, t)
   const station = new HomeStationPage(page, t)
-  const { day, title } = InspectSchedulePage.dueSoon()
+  const { day, title } = InspectSchedulePage.dueSoon(site.now())
   await home.card('page_home_daily_schedule').click()
   await schedule.showDay(day)
   await schedule.downloadButton(title).click()
@@ -119,7 +119,7 @@ test('a whole walk answered, one object no good, confirmed and uploaded leaves o
     await expect(station.header(name)).toBeVisible()
   }
   const back = () => top().locator('.station__back').click()
-  const { day, title } = InspectSchedulePage.dueSoon()
+  const { day, title } = InspectSchedulePage.dueSoon(site.now())
 
   await home.card('page_home_daily_schedule').click()
   await schedule.showDay(day)

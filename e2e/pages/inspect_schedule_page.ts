@@ -15,9 +15,9 @@ export class InspectSchedulePage {
     readonly t: Texts,
   ) {}
 
-  /** The demo inspection due within the hour: its day, and its title as its card and its screen write it. */
-  static dueSoon(): { day: Date; title: string } {
-    for (const day of personalSchedule({ now: new Date() }, [1])) {
+  /** The demo inspection due within the hour of `now`, the server's time: its day, and its title as its card writes it. */
+  static dueSoon(now: Date): { day: Date; title: string } {
+    for (const day of personalSchedule({ now }, [1])) {
       const item = day.items.find((i) => i.sourceId.endsWith('000000000002'))
       if (item) {
         const [y, m, d] = day.group.split('/').map(Number)
