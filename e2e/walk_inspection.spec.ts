@@ -194,3 +194,63 @@ test('a whole walk answered, one object no good, confirmed and uploaded leaves o
   ])
   expect(await opfsFiles(page, 'documents/offline_file'), 'each sent copy deleted').toEqual({})
 })
+
+// In this file, not one of its own: the tests of one file take turns, and each puts its codes before the one camera.
+test('an object marked okay keeps a recording and two photos of one name, offline and in its working copy', async ({
+  page,
+  site,
+}) => {
+  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+  const schedule = new InspectSchedulePage(page, t)
+  const inspection = new InspectDetailPage(page, t)
+  const station = new HomeStationPage(page, t)
+  const items = new CheckItemsTab(page, t)
+  const { day, title } = InspectSchedulePage.dueSoon(site.now())
+  const summary = (count: number) =>
+    page.getByText(
+      new RegExp(
+        `^${t.page_station_inspection_content_file_upload_summarize.replace('$1', String(count)).replace('$2', '.*')}$`,
+      ),
+    )
+
+  await home.card('page_home_daily_schedule').click()
+  await schedule.showDay(day)
+  await schedule.downloadButton(title).click()
+  await schedule.card(title).click()
+  showOnCamera('L-100')
+  await inspection.scanButton('Boiler house').click()
+  await expect(inspection.pauseButton).toBeVisible({ timeout: 15_000 })
+  await inspection.row('Boiler house').click()
+  await items.mark('page_station_inspection_content_result_okay')
+
+  await page.locator('.select-file-text__add').click()
+  await expect(page.getByRole('dialog', { name: t.dialog_select_file_title })).toBeVisible()
+  await expectAccessible(page)
+  await page.getByRole('button', { name: t.dialog_select_file_video }).click()
+  await expect(page.getByTestId('video-preview')).toBeVisible()
+  await expectAccessible(page)
+  await page.getByRole('button', { name: '开始录像' }).click()
+  await expect(page.getByText('00:02')).toBeVisible({ timeout: 10_000 })
+  await page.getByRole('button', { name: '停止录像' }).click()
+  await expect(summary(1)).toBeVisible()
+  await items.attachPhotos([photo('IMG_0001.png'), { ...photo('IMG_0001.png'), buffer: PHOTO.subarray(0, 100) }])
+  await expect(summary(3)).toBeVisible()
+  const stored = await opfsFiles(page, 'documents/offline_file')
+  expect(Object.entries(stored).map(([path, size]) => [path.replace(/\/\d+\//, '/<ms>/'), size])).toEqual(
+    expect.arrayContaining([
+      [expect.stringMatching(/^Movies\/<ms>\/VID_\d+\.(mp4|webm)$/), expect.any(Number)],
+      ['Pictures/<ms>/IMG_0001.png', PHOTO_SIZE],
+      ['Pictures/<ms>/IMG_0001 (2).png', 100],
+    ]),
+  )
+  expect(Object.keys(stored)).toHaveLength(3)
+
+  await page.reload()
+  await home.expectShown()
+  await home.card('page_home_daily_schedule').click()
+  await schedule.showDay(day)
+  await schedule.card(title).click()
+  await inspection.row('Boiler house').click()
+  await expect(station.header('Boiler house')).toBeVisible()
+  await expect(summary(3)).toBeVisible()
+})

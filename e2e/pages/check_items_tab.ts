@@ -47,14 +47,15 @@ export class CheckItemsTab {
     await this.tab.locator('.tab-inspect__desc').getByRole('textbox').fill(text)
   }
 
-  /** Adds photos through the attachment editor's source dialog. */
+  /** Adds photos through the attachment editor's source dialog, after those it holds already. */
   async attachPhotos(files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+    const before = await this.tab.locator('.select-file-text__preview').count()
     const chooser = this.page.waitForEvent('filechooser')
     await this.tab.locator('.select-file-text__add').click()
     await this.page.getByRole('button', { name: this.t.dialog_select_file_photo }).click()
     await (await chooser).setFiles(files)
     await expect(this.page.getByRole('dialog')).toBeHidden()
-    await expect(this.tab.locator('.select-file-text__preview')).toHaveCount(files.length)
+    await expect(this.tab.locator('.select-file-text__preview')).toHaveCount(before + files.length)
   }
 
   async confirm(): Promise<void> {
