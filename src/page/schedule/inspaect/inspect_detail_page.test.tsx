@@ -4,6 +4,7 @@ import { timeRecordDataFromMap } from '../../../data/ResponseDownloadInspectCont
 import { ResponsePersonalScheduleData } from '../../../data/ResponsePersonalScheduleData.ts'
 import { DBHelper } from '../../../db/DBHelper.ts'
 import { Inspect } from '../../../db/entity/Inspect.ts'
+import { InspectWriteBack } from '../../../db/InspectWriteBack.ts'
 import { lanState } from '../../../lan/get_lan.ts'
 import type { Lan } from '../../../lan/lan.ts'
 import { installPlatform } from '../../../platform/platform.ts'
@@ -44,7 +45,10 @@ beforeEach(async () => {
   clock = new ManualClock(new Date(2026, 2, 4, 13, 0).getTime())
   installPlatform({ clock })
   InspectDetailPage.onDataChangeObserver = null
-  return () => vi.restoreAllMocks()
+  return async () => {
+    await InspectWriteBack.shared.flush()
+    vi.restoreAllMocks()
+  }
 })
 
 /** The inspection screen over the daily schedule, on a stored row of `places` and `records`. */
@@ -68,9 +72,9 @@ async function openInspection(places: Place[], records: string | null = null, of
   return { state, host, item, onUpload, entries }
 }
 
-/** The row as stored, once the writes started so far have ended. */
+/** The row as stored, once every write queued so far has been written. */
 async function storedRow() {
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  expect(await InspectWriteBack.shared.flush()).toBe(true)
   const [row] = await (await DBHelper.getInstance()).inspectDao.findBySourceIdAndStart('src-1', START)
   return row
 }
@@ -262,6 +266,20 @@ describe('InspectDetailPage: the station walk', () => {
     expect(screensOf(host)).toEqual(['root', 'schedule'])
     state.startTimeRecord()
     expect((await storedRow()).offlineData).toBe('{"not":"a tree"}')
+  })
+
+  it('writes an edit made just before the screen closes, and finds it when the inspection is opened again', async () => {
+    const { state, host, item } = await openInspection(places)
+    state.onStationScanned(1, 'L-2')
+    host.stack.pop()
+    state.dispose()
+    await InspectWriteBack.shared.flush()
+    DBHelper.reset()
+    const [row] = await (await DBHelper.getInstance()).inspectDao.findBySourceIdAndStart('src-1', START)
+    item.inspect = row
+    const props: InspectDetailPageProps = { item, onUpload: null }
+    const reopened = mountState(new _InspectDetailPageState(), props).state
+    expect([reopened.walkMark(0), reopened.walkMark(1), reopened.walkMark(2)]).toEqual(['done', 'open', 'queued'])
   })
 
   it('holds the write-back slot while it is open, and lets it go when it closes', async () => {

@@ -6,13 +6,11 @@ import { InspectStatus, ObjectType, TimeRecordStatus } from '../../../data/codes
 import {
   type ResponseDownloadInspectContentData,
   responseDownloadInspectContentDataFromMap,
-  responseDownloadInspectContentDataToMap,
   type TimeRecordData,
   timeRecordDataFromMap,
-  timeRecordDataToMap,
 } from '../../../data/ResponseDownloadInspectContentData.ts'
 import type { ResponsePersonalScheduleData } from '../../../data/ResponsePersonalScheduleData.ts'
-import { DBHelper } from '../../../db/DBHelper.ts'
+import { InspectWriteBack } from '../../../db/InspectWriteBack.ts'
 import { platform } from '../../../platform/platform.ts'
 import { assetUrl, R } from '../../../r.ts'
 import { EntityUtility } from '../../../utility/EntityUtility.ts'
@@ -94,20 +92,22 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
    * whole working copy and time record go to the row, then the walk is recounted and may stop by itself.
    * Callers need not wait.
    */
-  readonly onDataChangeObserver = (): Promise<void> => {
+  readonly onDataChangeObserver = (): Promise<boolean> => {
     const stored = this.store()
     this.syncFirstNoInspectStationIndex()
     if (this.isNeedStopInspect()) this.stopTimeRecord()
     return stored
   }
 
-  private async store(): Promise<void> {
+  /**
+   * Queues the write of the whole working copy and time record. The queue is the app's, not the screen's: a
+   * write queued just before the screen closes (the stop closes it at once) is still written, and the page
+   * being hidden writes what waits. A failed write is told by the home shell.
+   */
+  private store(): Promise<boolean> {
     const row = this.item.inspect
-    if (!this.loaded || row === null) return
-    const { inspectDao } = await DBHelper.getInstance()
-    row.offlineData = responseDownloadInspectContentDataToMap(this.topNodes)
-    row.timeRecord = timeRecordDataToMap(this.timeRecords)
-    void inspectDao.updateInspectSchedule(row)
+    if (!this.loaded || row === null) return Promise.resolve(false)
+    return InspectWriteBack.shared.save(row, this.topNodes, this.timeRecords)
   }
 
   syncFirstNoInspectStationIndex(): void {
