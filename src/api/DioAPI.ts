@@ -21,7 +21,6 @@ import {
   recordFilePath,
   totalChunks,
 } from './file_transfer.ts'
-import { inspectResultOf } from './inspect_result.ts'
 import { ResponseData } from './ResponseData.ts'
 
 /** A call ends after this long without a byte sent or received. */
@@ -297,6 +296,8 @@ export class DioAPI {
     errorList: Node[] = [],
     normalList: Node[] = [],
   ): Promise<ResponseData> {
+    // Loaded when first sent: the sign-in screen, drawn first, sends none.
+    const { inspectResultOf } = await import('./inspect_result.ts')
     const body = inspectResultOf(item, this.offsetMinutes, errorList, normalList)
     return this.postJson(this.path`api/ReportBack/uploadResult`, body.toMap())
   }

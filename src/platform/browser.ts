@@ -2,14 +2,13 @@ import { browserCamera } from './camera.ts'
 import { browserClock } from './clock.ts'
 import { browserLinks } from './deep_link.ts'
 import { isIOSDevice } from './device.ts'
-import { BrowserFileOpener } from './file_opener.ts'
+import type { BrowserFileOpener } from './file_opener.ts'
 import { InputFilePicker } from './file_picker.ts'
 import { OpfsFiles } from './files.ts'
 import { BrowserFrameScheduler } from './frame.ts'
 import { BackActionGuard } from './history.ts'
 import { browserKeyboard } from './keyboard.ts'
 import { watchAppLifecycle } from './lifecycle.ts'
-import { openLocalVideo } from './local_video.ts'
 import { deviceLocaleName, setDocumentLanguage } from './locale.ts'
 import { lockPortrait } from './orientation.ts'
 import type { Platform } from './platform.ts'
@@ -22,7 +21,12 @@ import { browserUrlOpener } from './url_opener.ts'
 /** The device as the browser gives it; start-up installs this. */
 export function browserPlatform(): Platform {
   const files = new OpfsFiles()
-  const opener = new BrowserFileOpener(() => files)
+  // The file opener and the video player load on first use: the first screens open neither.
+  let opener: Promise<BrowserFileOpener> | undefined
+  const fileOpener = () => {
+    opener ??= import('./file_opener.ts').then(({ BrowserFileOpener }) => new BrowserFileOpener(() => files))
+    return opener
+  }
   return {
     openPreferences: (keys) => new LocalStoragePreferences(window.localStorage, keys),
     secrets: new IndexedDbSecretStore(),
@@ -46,8 +50,8 @@ export function browserPlatform(): Platform {
     watchLifecycle: watchAppLifecycle,
     reload: reloadPage,
     isIOS: isIOSDevice(),
-    openFile: (path) => opener.open(path),
-    openVideo: (path) => openLocalVideo(files, path),
+    openFile: async (path) => (await fileOpener()).open(path),
+    openVideo: async (path) => (await import('./local_video.ts')).openLocalVideo(files, path),
     urls: browserUrlOpener,
   }
 }

@@ -1,6 +1,5 @@
 import { CameraError, cameraError } from './camera_error.ts'
 import type { Camera, CameraDescription, CameraFacing, CameraPermission, VideoCamera } from './platform.ts'
-import { StreamVideoCamera } from './recorder.ts'
 
 const stopTracks = (stream: MediaStream | null | undefined) => {
   for (const track of stream?.getTracks() ?? []) track.stop()
@@ -91,6 +90,8 @@ async function openVideo(camera: CameraDescription, { audio }: { audio: boolean 
     : camera.facing === 'other'
       ? {}
       : { facingMode: { ideal: camera.facing === 'back' ? 'environment' : 'user' } }
+  // The recorder loads with the first video: the first screens record none.
+  const { StreamVideoCamera } = await import('./recorder.ts')
   try {
     return new StreamVideoCamera(await navigator.mediaDevices.getUserMedia({ video: { ...pick, ...MEDIUM }, audio }))
   } catch (error) {

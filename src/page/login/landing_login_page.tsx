@@ -14,7 +14,6 @@ import { Utility } from '../../utility/Utility.ts'
 import { BButton } from '../../view/b_button.tsx'
 import { HomePage } from '../home_page_lazy.ts'
 import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, loginInput, lookColour } from './login_look.tsx'
-import { ResetPasswordPage } from './reset_password_page.tsx'
 
 export type LandingLoginPageProps = { showSplash: boolean; ignoreInitialLink: boolean }
 
@@ -33,6 +32,7 @@ const SCREENS = {
   scan: () => import('../scan/scan_page.tsx'),
   accounts: () => import('./select_account_page.tsx'),
   forgotten: () => import('./forget_password_page.tsx'),
+  reset: () => import('./reset_password_page.tsx'),
 }
 
 /** The sign-in screen: a splash that fades into the form of server address, account and password. */
@@ -147,7 +147,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
       await this.rememberUnlessHeld(this.accountName, address)
       return new DioAPI().login(this.accountName, this.password)
     })
-    if (result.statusCode === 200) this.signedIn(result.data)
+    if (result.statusCode === 200) await this.signedIn(result.data)
     else if (result.timedOut) this.failed(result.message)
     else if (result.statusCode === 401) this.failed(this.lan.pageLoginAuthFail)
     else if (result.statusCode > 499)
@@ -192,7 +192,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
    * A 200 answer is checked before anything is stored. When the server demands a new password, the token stays
    * in memory for the reset, which stores it once the password has been changed.
    */
-  private signedIn(data: string): void {
+  private async signedIn(data: string): Promise<void> {
     let token: string | null
     let redirectToReset: boolean | null
     try {
@@ -206,6 +206,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
       return
     }
     if (redirectToReset) {
+      const { ResetPasswordPage } = await SCREENS.reset()
       void this.navi(<ResetPasswordPage pendingSignIn={{ token, serverUrl: this.domainUrl }} />)
       return
     }
