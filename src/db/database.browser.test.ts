@@ -15,6 +15,8 @@ describe('the database in a real browser', () => {
     void db.inspectDao.insertInspectSchedule(row('[download]'))
     for (let i = 1; i <= 10; i++) void db.inspectDao.updateInspectSchedule(row(`[edit ${i}]`))
     expect((await db.inspectDao.findBySourceIdAndStart('src-1', '2026/12/21 09:00'))[0].offlineData).toBe('[edit 10]')
+    const pragma = async (name: string) => (await first.run({ sql: `PRAGMA ${name}` })).rows[0][name]
+    expect([await pragma('journal_mode'), await pragma('locking_mode')]).toEqual(['persist', 'exclusive'])
 
     // Leaving the page ends its worker; the next page's worker opens the same file.
     first.stop()

@@ -30,6 +30,10 @@ export class AppDatabase {
   /** The pragma on every open; the tables only for a new file, which has no version yet. */
   static async open(connection: SqlConnection): Promise<AppDatabase> {
     await connection.run({ sql: 'PRAGMA foreign_keys = ON' })
+    // One tab holds the database at a time (its worker takes a Web Lock): the connection keeps its lock and page
+    // cache between statements, and keeps its journal rather than deleting and making one per write-back.
+    await connection.run({ sql: 'PRAGMA locking_mode = EXCLUSIVE' })
+    await connection.run({ sql: 'PRAGMA journal_mode = PERSIST' })
     const [{ user_version: version }] = (await connection.run({ sql: 'PRAGMA user_version' })).rows
     if (version === 0) {
       // A working copy is one row of megabytes: large pages make each write-back a few dozen writes to the
