@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test'
 import { png } from '../site-server/fixtures/attachments.ts'
+import type { SiteServer } from '../site-server/server.ts'
 import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
 import { opfsFiles } from './opfs.ts'
@@ -13,6 +15,35 @@ const t = texts('zh-CN')
 const PHOTO = png(120, 80, () => [255, 160, 40])
 const PHOTO_SIZE = PHOTO.length
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PHOTO })
+
+/**
+ * Signed in, the due inspection downloaded and opened, and its first station scanned from the camera and open:
+ * the walk's pages, with the inspection's day and title.
+ */
+async function firstStationOpen(page: Page, site: SiteServer) {
+  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+  const walk = {
+    home,
+    schedule: new InspectSchedulePage(page, t),
+    inspection: new InspectDetailPage(page, t),
+    station: new HomeStationPage(page, t),
+    items: new CheckItemsTab(page, t),
+    ...InspectSchedulePage.dueSoon(site.now()),
+  }
+  const { schedule, inspection, station, day, title } = walk
+  await home.card('page_home_daily_schedule').click()
+  await schedule.showDay(day)
+  await schedule.downloadButton(title).click()
+  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
+  await schedule.card(title).click()
+  await inspection.expectShown(title)
+  showOnCamera('L-100')
+  await inspection.scanButton('Boiler house').click()
+  await expect(inspection.pauseButton).toBeVisible({ timeout: 15_000 })
+  await inspection.row('Boiler house').click()
+  await expect(station.header('Boiler house')).toBeVisible()
+  return walk
+}
 
 test('a walk scanned, paused and continued is where it was after a reload', async ({ page, site }) => {
   const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
@@ -68,21 +99,7 @@ test("a station's floor plan opens in the zoomable page, which pinches it no lar
   page,
   site,
 }) => {
-  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
-  const schedule = new InspectSchedulePage(page, t)
-  const inspection = new InspectDetailPage(page, t)
-  const station = new HomeStationPage(page, t)
-  const { day, title } = InspectSchedulePage.dueSoon(site.now())
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
-  await schedule.downloadButton(title).click()
-  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
-  await schedule.card(title).click()
-  showOnCamera('L-100')
-  await inspection.scanButton('Boiler house').click()
-  await expect(inspection.pauseButton).toBeVisible({ timeout: 15_000 })
-  await inspection.row('Boiler house').click()
-  await expect(station.header('Boiler house')).toBeVisible()
+  const { station } = await firstStationOpen(page, site)
 
   // The pictures are among the station's details, open once the details are.
   await page.getByRole('button', { name: '详情' }).click()
@@ -107,11 +124,7 @@ test('a whole walk answered, one object no good, confirmed and uploaded leaves o
   page,
   site,
 }) => {
-  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
-  const schedule = new InspectSchedulePage(page, t)
-  const inspection = new InspectDetailPage(page, t)
-  const station = new HomeStationPage(page, t)
-  const items = new CheckItemsTab(page, t)
+  const { schedule, inspection, station, items, title } = await firstStationOpen(page, site)
   const top = () => page.locator('.stack-screen:not(.leaving)').last()
   const openChild = async (name: string) => {
     await top().getByRole('tab', { name: t.page_station_tab_equipment_station }).click()
@@ -119,19 +132,7 @@ test('a whole walk answered, one object no good, confirmed and uploaded leaves o
     await expect(station.header(name)).toBeVisible()
   }
   const back = () => top().locator('.station__back').click()
-  const { day, title } = InspectSchedulePage.dueSoon(site.now())
 
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
-  await schedule.downloadButton(title).click()
-  await schedule.card(title).click()
-  await inspection.expectShown(title)
-
-  showOnCamera('L-100')
-  await inspection.scanButton('Boiler house').click()
-  await expect(inspection.pauseButton).toBeVisible({ timeout: 15_000 })
-  await inspection.row('Boiler house').click()
-  await expect(station.header('Boiler house')).toBeVisible()
   await items.choose('Lighting working', 'No')
   await expectAccessible(page)
   await items.mark('page_station_inspection_content_result_okay')
@@ -200,12 +201,7 @@ test('an object marked okay keeps a recording and two photos of one name, offlin
   page,
   site,
 }) => {
-  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
-  const schedule = new InspectSchedulePage(page, t)
-  const inspection = new InspectDetailPage(page, t)
-  const station = new HomeStationPage(page, t)
-  const items = new CheckItemsTab(page, t)
-  const { day, title } = InspectSchedulePage.dueSoon(site.now())
+  const { home, schedule, inspection, station, items, day, title } = await firstStationOpen(page, site)
   const summary = (count: number) =>
     page.getByText(
       new RegExp(
@@ -213,14 +209,6 @@ test('an object marked okay keeps a recording and two photos of one name, offlin
       ),
     )
 
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
-  await schedule.downloadButton(title).click()
-  await schedule.card(title).click()
-  showOnCamera('L-100')
-  await inspection.scanButton('Boiler house').click()
-  await expect(inspection.pauseButton).toBeVisible({ timeout: 15_000 })
-  await inspection.row('Boiler house').click()
   await items.mark('page_station_inspection_content_result_okay')
 
   await page.locator('.select-file-text__add').click()
