@@ -237,6 +237,8 @@ test('an object marked okay keeps a recording and two photos of one name, offlin
   await home.expectShown()
   await home.card('page_home_daily_schedule').click()
   await schedule.showDay(day)
+  // A card takes the tap once its stored row has been read.
+  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
   await schedule.card(title).click()
   await inspection.row('Boiler house').click()
   await expect(station.header('Boiler house')).toBeVisible()
