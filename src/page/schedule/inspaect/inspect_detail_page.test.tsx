@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { InspectStatus } from '../../../data/codes.ts'
 import { timeRecordDataFromMap } from '../../../data/ResponseDownloadInspectContentData.ts'
@@ -10,6 +11,7 @@ import type { Lan } from '../../../lan/lan.ts'
 import { installPlatform } from '../../../platform/platform.ts'
 import { loadEnglishTexts, openMemoryDatabase } from '../../../test/app_env.ts'
 import { ManualClock } from '../../../test/manual_clock.ts'
+import { renderInHost } from '../../../test/render_in_host.tsx'
 import { mountState, TestHost, topDialog } from '../../../test/test_host.ts'
 import { ScanPage } from '../../scan/scan_page.tsx'
 import { HomeStationPage } from '../station/home_station_page.tsx'
@@ -280,6 +282,16 @@ describe('InspectDetailPage: the station walk', () => {
     const props: InspectDetailPageProps = { item, onUpload: null }
     const reopened = mountState(new _InspectDetailPageState(), props).state
     expect([reopened.walkMark(0), reopened.walkMark(1), reopened.walkMark(2)]).toEqual(['done', 'open', 'queued'])
+  })
+
+  it('draws a screenful of a long route at once and all its stations a frame later', async () => {
+    const { item } = await openInspection(Array.from({ length: 30 }, (_, i) => ({ id: `L-${i}` })))
+    const host = new TestHost()
+    renderInHost(<InspectDetailPage item={item} onUpload={null} />, host)
+    const rows = () => document.querySelectorAll('.inspect-detail__row').length
+    expect(rows()).toBe(20)
+    act(() => host.scheduler.drawFrame())
+    expect(rows()).toBe(30)
   })
 
   it('holds the write-back slot while it is open, and lets it go when it closes', async () => {

@@ -27,6 +27,8 @@ type Node = ResponseDownloadInspectContentData
 type Item = ResponsePersonalScheduleData.Item
 
 const { NOT_STARTED, RUNNING, PAUSED, STOPPED } = TimeRecordStatus
+// More rows than a phone shows at once; a route of a hundred stations draws the rest a frame later.
+const FIRST_ROWS = 20
 const GREEN = '#01875F'
 const BLUE = '#3395FF'
 
@@ -53,6 +55,8 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
   firstNoInspectStationIndex = 0
   /** Set once the stored row has been read; a row that could not be read is never written over. */
   loaded = false
+  /** The station rows drawn: a screenful first, so that the list shows at once, and all of them a frame later. */
+  rowsShown = FIRST_ROWS
 
   /** The device's clock, which dates the time record's entries. */
   readonly now = (): Date => new Date(platform().clock.now())
@@ -84,6 +88,10 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
     this.loaded = true
     this.syncFirstNoInspectStationIndex()
     this.updateView()
+    this.host.scheduler.addPostFrameCallback(() => {
+      this.rowsShown = Number.POSITIVE_INFINITY
+      this.updateView()
+    })
     return true
   }
 
@@ -434,7 +442,7 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
         </div>
         <div className="inspect-detail__list">
           <div className="inspect-detail__rows" inert={paused}>
-            {this.topNodes.map((node, position) => this.getItem(node, position))}
+            {this.topNodes.slice(0, this.rowsShown).map((node, position) => this.getItem(node, position))}
           </div>
           {paused && (
             <div className="inspect-detail__paused">
