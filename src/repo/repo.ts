@@ -1,11 +1,15 @@
 import { DioAPI } from '../api/DioAPI.ts'
 import type { ResponseData } from '../api/ResponseData.ts'
-import { InspectStatus } from '../data/codes.ts'
+import { InspectStatus, TimeRecordStatus } from '../data/codes.ts'
 import {
+  type ResponseDownloadInspectContentData,
   responseDownloadInspectContentDataFromMap,
   timeRecordDataFromMap,
 } from '../data/ResponseDownloadInspectContentData.ts'
-import type { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
+import {
+  type ResponsePersonalScheduleData,
+  responsePersonalScheduleDataFromMap,
+} from '../data/ResponsePersonalScheduleData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
 import { LocalData } from '../local_data/LocalData.ts'
@@ -38,19 +42,23 @@ function downloadable(item: Item): { [K in Needed]: NonNullable<Item[K]> } {
 const unreadable = (what: string, inspect: Inspect, error: unknown) =>
   console.log(`unreadable ${what}:`, inspect.sourceId, error instanceof Error ? error.message : error)
 
-/**
- * Every first-level node of the stored working copy is fully inspected (so a copy without nodes is). A copy
- * that cannot be read is not: it is offered to be walked, where its fault shows, rather than uploaded.
- */
-export function isWorkingCopyDone(inspect: Inspect): boolean {
-  if (inspect.offlineData === null) return false
+/** The stored working copy, or null when the row holds none or it cannot be read (which is logged). */
+export function storedWorkingCopy(inspect: Inspect): ResponseDownloadInspectContentData[] | null {
+  if (inspect.offlineData === null) return null
   try {
-    return responseDownloadInspectContentDataFromMap(inspect.offlineData).every(EntityUtility.isAllChildInspected)
+    return responseDownloadInspectContentDataFromMap(inspect.offlineData)
   } catch (error) {
     unreadable('working copy', inspect, error)
-    return false
+    return null
   }
 }
+
+/**
+ * Every first-level node of the working copy is fully inspected (so a copy without nodes is). A copy that
+ * cannot be read is not: it is offered to be walked, where its fault shows, rather than uploaded.
+ */
+const isWorkingCopyDone = (copy: ResponseDownloadInspectContentData[] | null) =>
+  copy?.every(EntityUtility.isAllChildInspected) ?? false
 
 /** The time status (a TimeRecordStatus) of a stored row: NOT_STARTED without a row or a readable time record. */
 export function storedTimeStatus(inspect: Inspect | null): number {
@@ -95,14 +103,51 @@ export class Repo {
 
   /**
    * Looks the item's stored row up and marks the item looked up: a row found becomes its `inspect` (none found
-   * keeps what it held), and `isAllInspected` follows that row's working copy.
+   * keeps what it held), and `isAllInspected` follows that row's working copy, which it gives (null without a
+   * row or a readable copy), read once for the callers that look further into it.
    */
-  async loadStoredRow(item: Item): Promise<void> {
+  async loadStoredRow(item: Item): Promise<ResponseDownloadInspectContentData[] | null> {
     const { inspectDao } = await DBHelper.getInstance()
     const [row] = await inspectDao.findBySourceIdAndStart(item.sourceId ?? '', item.start ?? '')
     item.isLoadedStatus = true
     if (row) item.inspect = row
-    if (item.inspect) item.isAllInspected = isWorkingCopyDone(item.inspect)
+    if (!item.inspect) return null
+    const copy = storedWorkingCopy(item.inspect)
+    item.isAllInspected = isWorkingCopyDone(copy)
+    return copy
+  }
+
+  /**
+   * How many inspections of the schedule (the server's fresh answer, else the last one stored) are not marked
+   * uploaded and have a stored row that was started: the work that a sign-out would delete. A row of an
+   * inspection outside the schedule's window is not counted, since nothing tells whether it went.
+   */
+  async countResultsNotUploaded(): Promise<number> {
+    let answer = ''
+    await this.getPersonalInspectSchedule((json) => {
+      answer = json
+    })
+    if (answer === '') answer = await new LocalData().getHomeSchedule()
+    let days: ResponsePersonalScheduleData[] = []
+    try {
+      if (answer !== '') days = responsePersonalScheduleDataFromMap(answer)
+    } catch (error) {
+      console.log('schedule unreadable:', error instanceof Error ? error.message : error)
+    }
+    const keys = new Set(
+      days
+        .flatMap((day) => day.items ?? [])
+        .filter((item) => item.uploaded !== true)
+        .map((item) => JSON.stringify([item.sourceId ?? '', item.start ?? ''])),
+    )
+    const { inspectDao } = await DBHelper.getInstance()
+    let count = 0
+    for (const key of keys) {
+      const [sourceId, start] = JSON.parse(key) as [string, string]
+      const [row] = await inspectDao.findBySourceIdAndStart(sourceId, start)
+      if (row && storedTimeStatus(row) !== TimeRecordStatus.NOT_STARTED) count++
+    }
+    return count
   }
 
   /**

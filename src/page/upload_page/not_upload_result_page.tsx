@@ -1,68 +1,316 @@
 import type { ReactElement } from 'react'
+import { offlineCopy } from '../../api/file_transfer.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
-import { InspectStatus } from '../../data/codes.ts'
+import { TimeRecordStatus } from '../../data/codes.ts'
+import type { ResponseDownloadInspectContentData } from '../../data/ResponseDownloadInspectContentData.ts'
 import {
   type ResponsePersonalScheduleData,
   responsePersonalScheduleDataFromMap,
 } from '../../data/ResponsePersonalScheduleData.ts'
-import { Repo } from '../../repo/repo.ts'
+import { platform } from '../../platform/platform.ts'
+import { assetUrl, R } from '../../r.ts'
+import { Repo, storedTimeStatus } from '../../repo/repo.ts'
+import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
+import { BCheckBox } from '../../view/b_check_box.tsx'
+import { BText } from '../../view/b_text.tsx'
+import { ProgressBar } from '../../view/progress_bar.tsx'
+import { CloseIcon } from '../../view/shared_icons.tsx'
+import { WindowedList } from '../../view/windowed_list.tsx'
+import { type UploadScreen, uploadData } from './upload_run.ts'
+import './not_upload_result_page.css'
 
 type Item = ResponsePersonalScheduleData.Item
+type Node = ResponseDownloadInspectContentData
+
+const UNITS = ['KB', 'MB', 'GB', 'TB', 'PB']
+
+/** A byte count as the rows show it: whole bytes below 1 KB, else its unit, with two decimals unless n is whole KB. */
+export function fileSizeText(n: number): string {
+  if (n < 1024) return `${n} B`
+  let power = 1
+  while (power < UNITS.length && n >= 1024 ** (power + 1)) power++
+  const value = n / 1024 ** power
+  return `${value.toFixed(n % 1024 === 0 ? 0 : 2)} ${UNITS[power - 1]}`
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
+
+/**
+ * The byte total of a node's attachment files at every depth, whatever the node's mark, as the files are now
+ * (not their stored sizes). A file that is gone or cannot be read counts 0: the inspection is still listed.
+ */
+export async function getEntityFileSize(node: Node): Promise<number> {
+  const files = platform().files
+  let total = 0
+  for (const record of node.entity?.fileList ?? []) {
+    const path = record.offline === true ? offlineCopy(record)?.file : record.filePath
+    if (path == null) continue
+    try {
+      total += await files.size(path)
+    } catch (error) {
+      console.log('attachment not measured:', record.filePath, messageOf(error))
+    }
+  }
+  for (const child of node.childNodes ?? []) total += await getEntityFileSize(child)
+  return total
+}
 
 export type NotUploadResultPageProps = {
   /** Given by the home shell's hidden copy: told once whether any inspection waits for upload. */
   onCheckResult?: (hasWaiting: boolean) => void
 }
 
-// Stands in for the upload queue until it is built: it finds the waiting inspections and lists their names.
+/**
+ * The queue of finished inspections whose results the server has not got: the rows are ticked and sent one
+ * after another by the shared upload run, each row's ring standing for the run's overlay.
+ */
 export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResultPageProps> {
   items: Item[] = []
-  private asked = false
+  loadedOnce = false
+  isUploading = false
+  /** The batch that runs or ran last; a new one waits for it, so two never send at once. */
+  private batch: Promise<void> = Promise.resolve()
+  private batchNumber = 0
+
+  // The queue's run has no overlay of its own; its alerts are this screen's.
+  private readonly runScreen: UploadScreen = {
+    showLoading: () => {},
+    hideLoading: () => {},
+    alert: (message) => this.alert(message),
+    updateView: () => this.updateView(),
+  }
 
   override initState(): void {
-    void this.getData()
+    void this.getOfflineData()
   }
 
-  async getData(): Promise<void> {
-    if (this.asked) return
-    this.asked = true
-    let answer = ''
+  override dispose(): void {
+    this.isUploading = false
+  }
+
+  /** Asks for the schedule; settles once the first answer's items have all been looked at. */
+  async getOfflineData(): Promise<void> {
+    let loads: Promise<void> | undefined
     await new Repo().getPersonalInspectSchedule((json) => {
-      answer = json
+      loads = this.onSchedule(json)
     })
-    const days = answer === '' ? undefined : this.decodeOrAlert(responsePersonalScheduleDataFromMap, answer)
-    if (days === undefined) return
-    const waiting = await this.findWaiting(days)
-    this.items = waiting
-    this.updateView()
-    if ((days.at(-1)?.items?.length ?? 0) > 0) this.widget.onCheckResult?.(waiting.length > 0)
+    await loads
   }
 
-  /** The inspections not uploaded whose stored copy is fully inspected or stopped, as their rows are read. */
-  async findWaiting(days: ResponsePersonalScheduleData[]): Promise<Item[]> {
-    const repo = new Repo()
-    const waiting: Item[] = []
-    const reads = days
-      .flatMap((day) => day.items ?? [])
-      .filter((item) => item.uploaded !== true)
-      .map(async (item) => {
-        await repo.loadStoredRow(item)
-        const row = item.inspect
-        if (row && (item.isAllInspected || row.inspectStatus === InspectStatus.STOPPED_BY_USER)) waiting.push(item)
-      })
-    await Promise.all(reads)
-    return waiting
+  private async onSchedule(json: string): Promise<void> {
+    if (this.loadedOnce) return
+    this.loadedOnce = true
+    this.items = []
+    const days = json === '' ? undefined : this.decodeOrAlert(responsePersonalScheduleDataFromMap, json)
+    const all = (days ?? []).flatMap((day) => day.items ?? [])
+    if (all.length === 0) return
+    // All at once: a row is listed when its own load ends, so the order is that of the loads.
+    await Promise.all(all.map((item) => this.syncStatus(item)))
+    this.updateView()
+    this.widget.onCheckResult?.(this.items.length > 0)
+  }
+
+  /** Lists the item when it waits for upload; an item whose load fails is passed over, logged, never thrown. */
+  async syncStatus(item: Item): Promise<void> {
+    try {
+      const copy = await new Repo().loadStoredRow(item)
+      if (!item.inspect || item.uploaded === true || !this.canUpload(item)) return
+      if (copy === null) throw new Error('the working copy cannot be read')
+      let size = 0
+      for (const node of copy) {
+        console.log('element:', node.entity?.fileList)
+        size += await getEntityFileSize(node)
+      }
+      console.log('fileSizefileSize123:', size)
+      item.totalFileSize = size
+      this.items.push(item)
+    } catch (error) {
+      console.log('not listed:', item.sourceId, messageOf(error))
+    }
+  }
+
+  /** Fully inspected, or stopped (by the user or on its own); a paused or running walk waits elsewhere. */
+  canUpload(item: Item): boolean {
+    const isFinished = storedTimeStatus(item.inspect) === TimeRecordStatus.STOPPED
+    console.log('/'.repeat(52))
+    console.log('isFinished:', isFinished)
+    console.log('itemData.isAllInspected:', item.isAllInspected)
+    console.log('itemData.time1:', item.inspect?.timeRecord)
+    console.log('itemData.time2:', item.inspect)
+    console.log('itemData.time3:', item)
+    return item.isAllInspected === true || isFinished
+  }
+
+  getSelectCnt(): number {
+    return this.items.filter((item) => item.isChecked === true).length
+  }
+
+  toggle(item: Item): void {
+    item.isChecked = item.isChecked !== true
+    this.updateView()
+  }
+
+  selectAll(checked: boolean): void {
+    for (const item of this.items) item.isChecked = checked
+    this.updateView()
+  }
+
+  /** Starts the batch without waiting for it; the promise is the batch's, for tests. */
+  onUpload(): Promise<void> {
+    if (this.getSelectCnt() === 0) return Promise.resolve()
+    this.isUploading = true
+    this.updateView()
+    return this.startUpload()
+  }
+
+  /** Takes effect between two rows: the run under way ends as it would, and no further row is sent. */
+  onCancel(): void {
+    this.isUploading = false
+    this.updateView()
+  }
+
+  /**
+   * Sends the ticked rows not yet uploaded, in list order, one run at a time; rows listed meanwhile are walked
+   * too. A batch started while the one before it still finishes a run (Upload after Cancel) waits for it and
+   * starts from the top, so it sends nothing that one has sent.
+   */
+  startUpload(): Promise<void> {
+    const number = ++this.batchNumber
+    const before = this.batch
+    this.batch = (async () => {
+      await before
+      for (const item of this.items) {
+        if (!this.isUploading || number !== this.batchNumber) return
+        if (item.isChecked === true && item.uploaded !== true) await this.uploadData(item)
+      }
+      if (number !== this.batchNumber) return
+      this.isUploading = false
+      this.updateView()
+    })()
+    return this.batch
+  }
+
+  /** The shared run without an overlay; a row that went is unticked, one that failed stays ticked. */
+  async uploadData(item: Item): Promise<void> {
+    await uploadData(item, this.runScreen)
+    if (item.uploaded === true) item.isChecked = false
+    this.updateView()
+  }
+
+  getMark(item: Item): ReactElement {
+    const ticked = item.isChecked === true
+    if (item.uploaded === true) return <span className="queue-row__mark" />
+    return (
+      <button
+        type="button"
+        aria-pressed={ticked}
+        aria-label={`${item.start ?? ''} ${item.inspectionName ?? ''}`}
+        className="queue-row__mark"
+        onClick={() => this.toggle(item)}
+      >
+        {!this.isUploading ? (
+          <BCheckBox checked={ticked} isRect={false} />
+        ) : (
+          ticked && (
+            <span className="queue-row__ring">
+              <ProgressBar bgColor="#00000061" />
+              <img src={assetUrl(R.assetsImagesUploadingArrow)} width={20} height={20} alt="" />
+            </span>
+          )
+        )}
+      </button>
+    )
+  }
+
+  getItem(item: Item): ReactElement {
+    return (
+      <div className="queue-row" data-uploaded={item.uploaded === true}>
+        {this.getMark(item)}
+        <div className="queue-row__card">
+          <div className="queue-row__first">
+            <span className="queue-row__area">{item.fieldName ?? ''}</span>
+            <span className="queue-row__size">{fileSizeText(item.totalFileSize ?? 0)}</span>
+          </div>
+          <div className="queue-row__title">{`${item.start ?? ''} ${item.inspectionName ?? ''}`}</div>
+        </div>
+      </div>
+    )
+  }
+
+  getSelectWidget(): ReactElement {
+    return (
+      <div className="queue-bar">
+        <BText
+          text={this.lan.pageAddNotUploadActionSelectAll}
+          fontSize={14}
+          color="#3395FF"
+          onTap={() => this.selectAll(true)}
+        />
+        <BText
+          text={this.lan.pageAddNotUploadActionUnselectAll}
+          fontSize={14}
+          color="#3395FF"
+          onTap={() => this.selectAll(false)}
+        />
+        <div className="queue-bar__upload">
+          <BButton
+            type={BBUTTON_TYPE.BlueLight}
+            height={45}
+            minWidth={Number.POSITIVE_INFINITY}
+            enabled
+            text={`${this.lan.pageAddNotUploadActionUpload ?? ''} ( ${this.getSelectCnt()} ) `}
+            onPressed={() => void this.onUpload()}
+          />
+        </div>
+      </div>
+    )
+  }
+
+  getCancelWidget(): ReactElement {
+    return (
+      <div className="queue-bar">
+        <BButton
+          type={BBUTTON_TYPE.Red}
+          minWidth={Number.POSITIVE_INFINITY}
+          enabled
+          text={this.lan.alertActionStartCancel}
+          onPressed={() => this.onCancel()}
+        />
+      </div>
+    )
   }
 
   override build(): ReactElement {
+    const items = this.items
     return this.MyScaffold(
-      <ul className="stand-in" data-screen="NotUploadResultPage">
-        {this.items.map((item) => (
-          <li key={`${item.sourceId} ${item.start}`}>{`${item.start ?? ''} ${item.inspectionName ?? ''}`}</li>
-        ))}
-      </ul>,
-      { appBar: this.getAppBar(this.lan.pageAddNotUploadTitle) },
+      <div className="queue-list">
+        <WindowedList
+          count={items.length}
+          itemKey={(i) => `${items[i].sourceId} ${items[i].start}`}
+          estimateHeight={() => 65}
+          renderItem={(i) => this.getItem(items[i])}
+        />
+      </div>,
+      {
+        appBar: (
+          <header className="queue-header">
+            <h1>
+              <BText text={this.lan.pageAddNotUploadTitle} fontSize={16} color="#FFFFFF" />
+            </h1>
+            <button
+              type="button"
+              className="queue-header__close tap-target"
+              aria-label={this.lan.alertActionClose}
+              onClick={() => this.finish()}
+            >
+              <CloseIcon size={25} color="#FFFFFF" />
+            </button>
+          </header>
+        ),
+        bottomNavigationBar: this.isUploading ? this.getCancelWidget() : this.getSelectWidget(),
+        isScrollable: true,
+      },
     )
   }
 }
