@@ -43,6 +43,9 @@ export class _HomePageState extends BaseStatefulState {
   checkPlaced = false
   /** Each selection makes the tab's screen anew, so a tab loads again whenever it is chosen. */
   private tabKey = 0
+  /** A new round places the hidden check anew, which asks again. */
+  private checkRound = 0
+  private stopWaitingForTop: (() => void) | undefined
 
   private stopWatchingWrites = () => {}
 
@@ -60,6 +63,7 @@ export class _HomePageState extends BaseStatefulState {
 
   override dispose(): void {
     this.stopWatchingWrites()
+    this.stopWaitingForTop?.()
   }
 
   selectTab(index: number): void {
@@ -72,8 +76,16 @@ export class _HomePageState extends BaseStatefulState {
     void this.navi(<NotUploadResultPage />)
   }
 
-  /** The hidden check's answer: asked once per app run, a dialog only when something waits. */
+  /**
+   * The hidden check's answer: asked once per app run, a dialog only when something waits. An offer that the
+   * shell cannot show, a screen being open over it, is not the run's answer: once the shell is uncovered the
+   * check asks again, for what then waits.
+   */
   onCheckResult = (waiting: boolean) => {
+    if (waiting && !this.canAct) {
+      this.askAgainWhenUncovered()
+      return
+    }
     BaseStatefulState.isCheckUpload = true
     this.updateView()
     if (!waiting) return
@@ -83,6 +95,17 @@ export class _HomePageState extends BaseStatefulState {
       onGrayPressed: () => {},
       blueText: this.lan.alertActionViewList,
       onBluePressed: this.openQueue,
+    })
+  }
+
+  private askAgainWhenUncovered(): void {
+    if (this.stopWaitingForTop) return
+    this.stopWaitingForTop = this.host.stack.subscribe(() => {
+      if (!this.canAct) return
+      this.stopWaitingForTop?.()
+      this.stopWaitingForTop = undefined
+      this.checkRound++
+      this.updateView()
     })
   }
 
@@ -159,7 +182,7 @@ export class _HomePageState extends BaseStatefulState {
         {this.getHeader()}
         {!BaseStatefulState.isCheckUpload && this.checkPlaced && (
           <Offstage className="home-hidden-check">
-            <NotUploadResultPage onCheckResult={this.onCheckResult} />
+            <NotUploadResultPage key={this.checkRound} onCheckResult={this.onCheckResult} />
           </Offstage>
         )}
         <div className="home-tab">{this.getTabChild()}</div>
