@@ -6,6 +6,8 @@ import { DioAPI } from '../api/DioAPI.ts'
 import { BaseStatefulState } from '../base/base_state.ts'
 import { ScreenStackView } from '../base/screen_stack_view.tsx'
 import { responseLoginDataFromMap } from '../data/LoginResponseData.ts'
+import { timeRecordDataToMap } from '../data/ResponseDownloadInspectContentData.ts'
+import { responsePersonalScheduleDataFromMap } from '../data/ResponsePersonalScheduleData.ts'
 import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
 import { Account } from '../db/entity/Account.ts'
@@ -30,7 +32,7 @@ import { _HomeTasksPageState, HomeTasksPage } from './home_tasks_page.tsx'
 import { LandingLoginPage } from './login/landing_login_page.tsx'
 import { _SettingEditInfoPageState } from './setting/setting_edit_info_page.tsx'
 import { _SettingHomePageState } from './setting/setting_home_page.tsx'
-import { NotUploadResultPage } from './upload_page/not_upload_result_page.tsx'
+import { _NotUploadResultPageState, NotUploadResultPage } from './upload_page/not_upload_result_page.tsx'
 
 const site = screenTestSetUp()
 let files: MemoryFiles
@@ -160,6 +162,26 @@ describe('the home shell’s hidden queue', () => {
     expect([asked(), host.stack.live.map((e) => e.kind)]).toEqual([1, ['screen']])
   })
 
+  it('keeps an offer that a screen over the shell hides, and asks again once the shell is uncovered', async () => {
+    const loads: Promise<void>[] = []
+    const load = _NotUploadResultPageState.prototype.getOfflineData
+    vi.spyOn(_NotUploadResultPageState.prototype, 'getOfflineData').mockImplementation(function (
+      this: _NotUploadResultPageState,
+    ) {
+      const done = load.call(this)
+      loads.push(done)
+      return done
+    })
+    site.server.setSwitch(SCHEDULE, { status: 200, body: JSON.stringify(waiting) })
+    const host = showShell()
+    act(() => void host.stack.push(<main />))
+    await act(() => loads[0])
+    expect([BaseStatefulState.isCheckUpload, host.stack.live.map((e) => e.kind)]).toEqual([false, ['screen', 'screen']])
+    act(() => void host.stack.pop())
+    await vi.waitFor(() => expect(topDialog(host)?.title).toBe(lan().alertTitleInspectionNotUpload))
+    expect([asked(), BaseStatefulState.isCheckUpload]).toEqual([2, true])
+  })
+
   it('shows no dialog of its own on the shell', async () => {
     site.server.setSwitch(SCHEDULE, { status: 200, body: '[{"group":"2026/03/04","items":"not a list"}]' })
     const host = showShell()
@@ -267,6 +289,54 @@ describe('the settings', () => {
     expect(await files.exists('/documents/offline_file/Pictures/1/a.jpg')).toBe(false)
     const top = host.stack.live[0].element as ReactElement<{ showSplash: boolean; ignoreInitialLink: boolean }>
     expect([top.type, top.props.showSplash, top.props.ignoreInitialLink]).toEqual([LandingLoginPage, false, true])
+  })
+
+  describe('with a started inspection stored', () => {
+    const SCHEDULE = 'POST api/pathmanagement/personalSchedule'
+    async function storeStarted(uploaded: boolean) {
+      const days = responsePersonalScheduleDataFromMap((await new DioAPI().getPersonalInspectSchedule()).data)
+      const item = days.flatMap((d) => d.items ?? []).find((i) => i.uploaded === uploaded)
+      const records = timeRecordDataToMap([{ date: new Date(), status: 1, reason: '' }])
+      const database = await DBHelper.getInstance()
+      await database.inspectDao.insertInspectSchedule(
+        new Inspect(item?.sourceId ?? '', item?.start ?? '', '[]', records, 0),
+      )
+      return { database, key: [item?.sourceId ?? '', item?.start ?? ''] as const }
+    }
+
+    it.each([
+      ['the server answers', false],
+      ['the server cannot be reached, from its last answer', true],
+    ])('asks before it deletes results not uploaded (%s), and signs out only when confirmed', async (_, offline) => {
+      const { database, key } = await storeStarted(false)
+      if (offline) {
+        await new LocalData().setHomeSchedule((await new DioAPI().getPersonalInspectSchedule()).data)
+        site.server.setSwitch(SCHEDULE, { close: true })
+      }
+      const { state, host } = mountState(new _SettingHomePageState(), {})
+      await state.signOut()
+      const asked = topDialog(host)
+      expect([asked?.title, asked?.options.isBlueToRed, asked?.options.message]).toEqual([
+        lan().alertTitleInspectionNotUpload,
+        true,
+        expect.stringMatching(/not uploaded yet: 1\. Signing out deletes them/),
+      ])
+      act(() => asked?.pressGray())
+      expect(await database.inspectDao.findBySourceIdAndStart(...key)).toHaveLength(1)
+      expect(await new LocalData().getUserToken()).not.toBe('')
+
+      await state.signOut()
+      await act(async () => topDialog(host)?.pressBlue())
+      await vi.waitFor(() => expect((host.stack.live[0].element as ReactElement).type).toBe(LandingLoginPage))
+      expect(await database.inspectDao.findBySourceIdAndStart(...key)).toEqual([])
+    })
+
+    it('signs out at one tap when the server has the started inspection already', async () => {
+      await storeStarted(true)
+      const { state, host } = mountState(new _SettingHomePageState(), {})
+      await state.signOut()
+      expect((host.stack.live[0].element as ReactElement).type).toBe(LandingLoginPage)
+    })
   })
 
   it('says so when the token cannot be removed, and leaves the user signed in with the work kept', async () => {

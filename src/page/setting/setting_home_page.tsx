@@ -3,9 +3,12 @@ import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
 import { textInUse } from '../../lan/get_lan.ts'
+import { LanUtility } from '../../lan/lan_utility.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { DOCUMENTS } from '../../platform/files.ts'
 import { platform } from '../../platform/platform.ts'
+import { R } from '../../r.ts'
+import { Repo } from '../../repo/repo.ts'
 import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BText } from '../../view/b_text.tsx'
 import { ForwardIcon } from '../../view/shared_icons.tsx'
@@ -20,6 +23,12 @@ const TOKEN_NOT_REMOVED = {
   en: 'Signing out failed: the sign-in could not be removed from this device. Please try again.',
   'zh-CN': '退出登录失败：无法从本设备删除登录信息，请重试。',
   'zh-TW': '登出失敗：無法從本裝置刪除登入資訊，請重試。',
+} as const
+
+const RESULTS_WILL_BE_LOST = {
+  en: 'Inspections with results not uploaded yet: $1. Signing out deletes them from this phone, and they cannot be uploaded later. Sign out anyway?',
+  'zh-CN': '尚未上传结果的巡检：$1个。退出登录会将其从本机删除，之后无法再上传。仍要退出登录吗？',
+  'zh-TW': '尚未上傳結果的巡檢：$1個。登出會將其從本機刪除，之後無法再上傳。仍要登出嗎？',
 } as const
 
 const logProfile = (error: unknown) => console.log('profile:', error instanceof Error ? error.message : error)
@@ -64,25 +73,46 @@ export class _SettingHomePageState extends BaseStatefulState {
   }
 
   /**
-   * Sign-out at one tap. Unlike a write-back, the stored inspections and their offline attachment copies are
-   * deleted and waited for before the sign-in screen shows, so nothing of this user is left behind half gone.
-   * A token that cannot be removed stops it there, said in a dialog, with the user still signed in.
+   * Sign-out, at one tap while no stored inspection holds a result that the server has not got; else a danger
+   * dialog says how many would be lost and signs out only when confirmed.
    */
   signOut = () =>
     this.once(async () => {
-      try {
-        await new LocalData().clearAll()
-      } catch (error) {
-        console.log('sign-out:', error instanceof Error ? error.name : 'error')
-        this.dangerAlert(textInUse(TOKEN_NOT_REMOVED))
+      const notUploaded = await this.withRootLoading(() => new Repo().countResultsNotUploaded())
+      if (notUploaded === 0) {
+        await this.leave()
         return
       }
-      const database = await DBHelper.getInstance()
-      await database.inspectDao.deleteAllPersons()
-      forgetUploadProgress()
-      await platform().files.deleteFolder(`${DOCUMENTS}/offline_file`)
-      this.clearAllAndGo(<LandingLoginPage showSplash={false} ignoreInitialLink={true} />)
+      this.showBDialog(this.lan.alertTitleInspectionNotUpload, {
+        image: R.assetsImagesGroup474,
+        message: LanUtility.replace(textInUse(RESULTS_WILL_BE_LOST), [String(notUploaded)]),
+        isBlueToRed: true,
+        grayText: this.lan.alertActionCancel,
+        onGrayPressed: () => {},
+        blueText: this.lan.pageSettingLogout,
+        onBluePressed: () => void this.once(() => this.leave()),
+      })
     })
+
+  /**
+   * Unlike a write-back, the stored inspections and their offline attachment copies are deleted and waited for
+   * before the sign-in screen shows, so nothing of this user is left behind half gone. A token that cannot be
+   * removed stops it there, said in a dialog, with the user still signed in.
+   */
+  private async leave(): Promise<void> {
+    try {
+      await new LocalData().clearAll()
+    } catch (error) {
+      console.log('sign-out:', error instanceof Error ? error.name : 'error')
+      this.dangerAlert(textInUse(TOKEN_NOT_REMOVED))
+      return
+    }
+    const database = await DBHelper.getInstance()
+    await database.inspectDao.deleteAllPersons()
+    forgetUploadProgress()
+    await platform().files.deleteFolder(`${DOCUMENTS}/offline_file`)
+    this.clearAllAndGo(<LandingLoginPage showSplash={false} ignoreInitialLink={true} />)
+  }
 
   override build() {
     const lan = this.lan
