@@ -10,9 +10,56 @@ import globalSetup from '../e2e/global-setup.ts'
 import { FAKE_CAMERA_CODE, fakeCameraFile } from '../playwright.config.ts'
 import type { Pair } from './bench/data.ts'
 import type { Figure } from './bench/report.ts'
+import { QUEUE_DAYS, QUEUE_PER_DAY } from './bench/row.ts'
 import { findChromium } from './find-chromium.ts'
 
 const MB = 1024 * 1024
+
+/**
+ * The queue on 33 days x 5 stored inspections: the time to its list built, and the JS heap at its highest while
+ * it loads (sampled), beside the heap once the list is shown.
+ */
+async function benchQueue(open: (run: string, ready: string) => Promise<Page>, url: string): Promise<Figure[]> {
+  const page = await open('queue', 'loadQueue')
+  let answer = ''
+  await page.route(`${url}bench-site/api/pathmanagement/personalSchedule`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
+  )
+  answer = (await page.evaluate(`storeQueue(${JSON.stringify(`${url}bench-site/`)})`)) as string
+  const cdp = await page.context().newCDPSession(page)
+  const heap = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize / MB
+  await cdp.send('HeapProfiler.collectGarbage')
+  const before = await heap()
+  let peak = before
+  let loading = true
+  const sampling = (async () => {
+    while (loading) {
+      peak = Math.max(peak, await heap())
+      await new Promise((resolve) => setTimeout(resolve, 20))
+    }
+  })()
+  await page.evaluate('loadOnce()')
+  loading = false
+  await sampling
+  const times = (await page.evaluate('loadQueue()')) as Pair
+  await page.close()
+  const count = QUEUE_DAYS * QUEUE_PER_DAY
+  return [
+    {
+      name: `the queue's list of ${count} inspections`,
+      unit: 'ms',
+      value: times.figure,
+      baseline: { name: `${count} x JSON.parse`, value: times.baseline },
+      note: 'to the list built, every copy read from the database and decoded once',
+    },
+    {
+      name: 'JS heap at its highest while the queue loads',
+      unit: 'MB',
+      value: peak,
+      note: `${(peak - before).toFixed(1)} MB above the page before it`,
+    },
+  ]
+}
 
 type DataFigures = {
   sizes: { downloaded: number; stored: number }
@@ -22,7 +69,7 @@ type DataFigures = {
   writeBack: Pair
 }
 
-export async function benchData(): Promise<{ models: Figure[]; qr: Figure[] }> {
+export async function benchData(): Promise<{ models: Figure[]; qr: Figure[]; queue: Figure[] }> {
   globalSetup()
   // The pages run React's production build, as the app does; its development build is several times slower. Its
   // dependencies are prepared in a folder of their own, apart from those of the development server.
@@ -67,6 +114,8 @@ export async function benchData(): Promise<{ models: Figure[]; qr: Figure[] }> {
     const screen = await open('inspection', 'openScreen')
     const inspection = (await screen.evaluate('openScreen()')) as Pair
     await screen.close()
+
+    const queue = await benchQueue(open, url)
 
     const qr = await open('qr', 'decodeFrame')
     const clip = `/${relative(process.cwd(), fakeCameraFile)}`
@@ -135,7 +184,7 @@ export async function benchData(): Promise<{ models: Figure[]; qr: Figure[] }> {
       budget: 10,
       note: 'the fake camera file, the decoder used without a native one',
     }
-    return { models, qr: [frame] }
+    return { models, qr: [frame], queue }
   } finally {
     await context.close()
     await server.close()

@@ -32,13 +32,14 @@ const sizes: Figure[] = [
 ]
 printFigures('Sizes (gzip)', sizes)
 
-const { models, qr } = await benchData()
+const { models, qr, queue } = await benchData()
 printFigures('The working copy of 1,000 objects and 10,000 check items, in Chromium (medians)', models)
+printFigures('The queue of results not yet uploaded, in Chromium (medians)', queue)
 printFigures('QR decoding in Chromium (median)', qr)
 const startup = await benchStartup()
 printFigures('Start-up in Chromium at a 4x CPU slowdown (medians)', startup)
 
-const all = [...sizes, ...models, ...qr, ...startup]
+const all = [...sizes, ...models, ...qr, ...queue, ...startup]
 const over = all.filter((figure) => !withinBudget(figure))
 console.log(over.length === 0 ? '\nEvery budget held.' : `\nOver budget: ${over.map((f) => f.name).join('; ')}`)
 if (over.some((figure) => figure.fails)) process.exitCode = 1
