@@ -124,6 +124,9 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
       }
       console.log('fileSizefileSize123:', size)
       item.totalFileSize = size
+      // A listed row keeps its key, not its stored texts, which its upload reads again: 165 copies of 1,000
+      // objects would hold some 500 MB.
+      item.inspect = null
       this.items.push(item)
     } catch (error) {
       console.log('not listed:', item.sourceId, messageOf(error))
@@ -133,12 +136,18 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
   /** Fully inspected, or stopped (by the user or on its own); a paused or running walk waits elsewhere. */
   canUpload(item: Item): boolean {
     const isFinished = storedTimeStatus(item.inspect) === TimeRecordStatus.STOPPED
+    // The row and the item by their keys: a logged object that holds a working copy stays alive in a console.
+    const row = item.inspect && {
+      sourceId: item.inspect.sourceId,
+      start: item.inspect.start,
+      inspectStatus: item.inspect.inspectStatus,
+    }
     console.log('/'.repeat(52))
     console.log('isFinished:', isFinished)
     console.log('itemData.isAllInspected:', item.isAllInspected)
     console.log('itemData.time1:', item.inspect?.timeRecord)
-    console.log('itemData.time2:', item.inspect)
-    console.log('itemData.time3:', item)
+    console.log('itemData.time2:', row)
+    console.log('itemData.time3:', { sourceId: item.sourceId, start: item.start, uploaded: item.uploaded })
     return item.isAllInspected === true || isFinished
   }
 
@@ -191,9 +200,18 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
     return this.batch
   }
 
-  /** The shared run without an overlay; a row that went is unticked, one that failed stays ticked. */
+  /**
+   * The shared run without an overlay, on the row as it is stored now; a row that went is unticked, one that
+   * failed stays ticked.
+   */
   async uploadData(item: Item): Promise<void> {
+    try {
+      await new Repo().loadStoredRow(item)
+    } catch (error) {
+      console.log('stored row not read:', messageOf(error))
+    }
     await uploadData(item, this.runScreen)
+    item.inspect = null
     if (item.uploaded === true) item.isChecked = false
     this.updateView()
   }
