@@ -244,3 +244,91 @@ test('an object marked okay keeps a recording and two photos of one name, offlin
   await expect(station.header('Boiler house')).toBeVisible()
   await expect(summary(3)).toBeVisible()
 })
+
+test('the whole road: downloaded, walked and stopped offline, reloaded offline, uploaded from the queue once online', async ({
+  page,
+  context,
+  site,
+}) => {
+  test.skip(process.env.E2E_SERVER === 'dev', 'the app starts offline only from its service worker, in a build')
+  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 })
+  const schedule = new InspectSchedulePage(page, t)
+  const inspection = new InspectDetailPage(page, t)
+  const station = new HomeStationPage(page, t)
+  const items = new CheckItemsTab(page, t)
+  const { day, title } = InspectSchedulePage.dueSoon(site.now())
+  const server = new URL(site.url).origin
+
+  await home.card('page_home_daily_schedule').click()
+  await schedule.showDay(day)
+  await schedule.downloadButton(title).click()
+  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
+
+  await context.setOffline(true)
+  await schedule.card(title).click()
+  await inspection.expectShown(title)
+  showOnCamera('L-100')
+  await inspection.scanButton('Boiler house').click()
+  await expect(inspection.pauseButton).toBeVisible({ timeout: 15_000 })
+  await inspection.row('Boiler house').click()
+  await items.choose('Lighting working', 'Yes')
+  await items.mark('page_station_inspection_content_result_okay')
+  await items.recordVideo()
+  await items.confirm()
+  await station.openChild('Boiler B-1')
+  await items.answer('Outlet pressure (bar)', '4.8')
+  await items.choose('Burner flame colour', 'Yellow')
+  await items.tick('Leaks found at', 'Other')
+  await items.mark('page_station_inspection_content_result_no_good')
+  await items.describe('Soot on the burner')
+  await items.attachPhotos([photo('burner.png')])
+  await items.confirm()
+  await station.back()
+  await station.back()
+  await inspection.stop('Storm coming')
+  await expect(schedule.card(title)).toHaveAttribute('data-state', 'ready to upload')
+
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url)
+    }
+    return urls
+  })
+  expect(cached.length, 'the shell is cached').toBeGreaterThan(0)
+  expect(
+    cached.filter((url) => url.startsWith(server)),
+    'no answer of the site server is cached',
+  ).toEqual([])
+
+  await page.reload()
+  await home.expectShown()
+  await expect(page.getByRole('dialog', { name: t.alert_title_inspection_not_upload })).toHaveCount(0)
+
+  await context.setOffline(false)
+  const queue = await home.openQueue()
+  await expect(queue.row(title)).toBeVisible()
+  await expectAccessible(page)
+  await queue.selectAll.click()
+  await queue.upload.click()
+  await expect(queue.row(title)).toHaveAttribute('data-uploaded', 'true')
+  await expect(queue.upload).toBeVisible()
+  await expectAccessible(page)
+
+  const received = site.data.received
+  expect(received?.results.map((r) => [r.body.sourceEvent, r.body.status, r.body.interruptReason])).toEqual([
+    [expect.stringMatching(/000000000002$/), 2, 'Storm coming'],
+  ])
+  expect(received?.issues.map((i) => [i.id, i.body.equipId, i.body.issueDesc])).toEqual([
+    ['issue-1', 'E-101', 'Soot on the burner'],
+  ])
+  const sent = [...(received?.files.values() ?? [])]
+  expect(
+    sent.map((f) => [f.announcement.issueId ?? f.announcement.equipId, f.announcement.fileName, f.bytes?.length]),
+  ).toEqual([
+    ['issue-1', 'burner.png', PHOTO_SIZE],
+    ['L-100', expect.stringMatching(/^VID_\d+\.(mp4|webm)$/), expect.any(Number)],
+  ])
+  expect(await opfsFiles(page, 'documents/offline_file'), 'each sent copy deleted').toEqual({})
+})

@@ -6,6 +6,10 @@ type Result =
   | 'page_station_inspection_content_result_no_good'
   | 'page_station_inspection_content_result_skip'
 
+// The recorder's own texts, which have no key in the language files, in Simplified Chinese.
+const RECORD = '开始录像'
+const STOP_RECORDING = '停止录像'
+
 /** The check-item tab of the station or equipment screen on top: its cards and its result form. */
 export class CheckItemsTab {
   constructor(
@@ -56,6 +60,17 @@ export class CheckItemsTab {
     await (await chooser).setFiles(files)
     await expect(this.page.getByRole('dialog')).toBeHidden()
     await expect(this.tab.locator('.select-file-text__preview')).toHaveCount(before + files.length)
+  }
+
+  /** Records about two seconds from the fake camera through the attachment editor's source dialog. */
+  async recordVideo(): Promise<void> {
+    const before = await this.tab.locator('.select-file-text__preview').count()
+    await this.tab.locator('.select-file-text__add').click()
+    await this.page.getByRole('button', { name: this.t.dialog_select_file_video }).click()
+    await this.page.getByRole('button', { name: RECORD }).click()
+    await expect(this.page.getByText('00:02')).toBeVisible({ timeout: 10_000 })
+    await this.page.getByRole('button', { name: STOP_RECORDING }).click()
+    await expect(this.tab.locator('.select-file-text__preview')).toHaveCount(before + 1)
   }
 
   async confirm(): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import type { Texts } from '../texts.ts'
 import { LoginPage } from './login_page.ts'
+import { NotUploadResultPage } from './not_upload_result_page.ts'
 import { SettingsPage } from './settings_page.ts'
 
 /** The home shell as a user works it: its header, the dashboard's cards and the three tabs. */
@@ -44,6 +45,14 @@ export class HomePage {
       | 'page_home_dispatch_abnormal_report',
   ) {
     return this.page.getByText(this.t[title], { exact: true })
+  }
+
+  /** Opens the queue of results not yet uploaded from the header's shortcut. */
+  async openQueue(): Promise<NotUploadResultPage> {
+    await this.page.getByRole('button', { name: this.t.page_add_not_upload_title }).click()
+    const queue = new NotUploadResultPage(this.page, this.t)
+    await queue.expectShown()
+    return queue
   }
 
   async openSchedule(): Promise<void> {

@@ -44,6 +44,14 @@ export class InspectDetailPage {
     await dialog.getByRole('textbox').fill(reason)
     await dialog.getByRole('button', { name: this.t.alert_action_pause_upload }).click()
   }
+
+  /** Stops through the dialog, whose confirm takes the reason; the screen then closes. */
+  async stop(reason: string): Promise<void> {
+    await this.page.getByRole('button', { name: this.t.page_scan_inspection_stop }).click()
+    const dialog = this.page.getByRole('dialog', { name: this.t.alert_title_inspection_stop_result })
+    await dialog.getByRole('textbox').fill(reason)
+    await dialog.getByRole('button', { name: this.t.alert_action_stop_upload }).click()
+  }
 }
 
 /** A station or equipment screen: its header and its scan button. */
@@ -60,5 +68,20 @@ export class HomeStationPage {
 
   get scanButton() {
     return this.page.getByRole('button', { name: this.t.page_scan_qrcode_title })
+  }
+
+  private get top() {
+    return this.page.locator('.stack-screen:not(.leaving)').last()
+  }
+
+  /** Opens a child of the screen on top from its child tab. */
+  async openChild(name: string): Promise<void> {
+    await this.top.getByRole('tab', { name: this.t.page_station_tab_equipment_station }).click()
+    await this.top.locator('.child-card__row', { hasText: name }).click()
+    await expect(this.header(name)).toBeVisible()
+  }
+
+  async back(): Promise<void> {
+    await this.top.locator('.station__back').click()
   }
 }
