@@ -16,6 +16,20 @@ const PHOTO = png(120, 80, () => [255, 160, 40])
 const PHOTO_SIZE = PHOTO.length
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PHOTO })
 
+/** What the stand-in server received: each result's inspection, status and reason, each issue, each file's owner. */
+function receivedBy(site: SiteServer) {
+  const received = site.data.received
+  return {
+    results: received?.results.map((r) => [r.body.sourceEvent, r.body.status, r.body.interruptReason]) ?? [],
+    issues: received?.issues.map((i) => [i.id, i.body.equipId, i.body.issueDesc]) ?? [],
+    files: [...(received?.files.values() ?? [])].map((f) => [
+      f.announcement.issueId ?? f.announcement.equipId,
+      f.announcement.fileName,
+      f.bytes?.length,
+    ]),
+  }
+}
+
 /**
  * Signed in, the due inspection downloaded and opened, and its first station scanned from the camera and open:
  * the walk's pages, with the inspection's day and title.
@@ -37,9 +51,7 @@ async function firstStationOpen(page: Page, site: SiteServer) {
   await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
   await schedule.card(title).click()
   await inspection.expectShown(title)
-  showOnCamera('L-100')
-  await inspection.scanButton('Boiler house').click()
-  await expect(inspection.pauseButton).toBeVisible({ timeout: 15_000 })
+  await inspection.scanToStart('Boiler house', 'L-100')
   await inspection.row('Boiler house').click()
   await expect(station.header('Boiler house')).toBeVisible()
   return walk
@@ -67,9 +79,7 @@ test('a walk scanned, paused and continued is where it was after a reload', asyn
   await expect(page.getByText(t.page_scan_inspection_detail_scan_to_start)).toBeVisible()
   await expectAccessible(page)
 
-  showOnCamera('L-100')
-  await inspection.scanButton('Boiler house').click()
-  await expect(inspection.pauseButton).toBeVisible({ timeout: 15_000 })
+  await inspection.scanToStart('Boiler house', 'L-100')
   await expect(inspection.scanButton('Boiler house')).toHaveCount(0)
   await inspection.pause('Fire drill')
   await expect(page.getByText('Fire drill')).toBeVisible()
@@ -180,19 +190,15 @@ test('a whole walk answered, one object no good, confirmed and uploaded leaves o
 
   await page.getByRole('button', { name: t.alert_action_start_upload }).click()
   await expect(schedule.card(title)).toHaveAttribute('data-state', 'uploaded')
-  const received = site.data.received
-  expect(received?.results.map((r) => r.body.sourceEvent)).toEqual([expect.stringMatching(/000000000002$/)])
-  expect(received?.issues.map((i) => [i.id, i.body.equipId, i.body.issueDesc])).toEqual([
-    ['issue-1', 'E-101', 'Leaking at the flange'],
-  ])
-  const sent = [...(received?.files.values() ?? [])]
-  expect(
-    sent.map((f) => [f.announcement.issueId ?? f.announcement.equipId, f.announcement.fileName, f.bytes?.length]),
-  ).toEqual([
-    ['issue-1', 'flange.png', PHOTO_SIZE],
-    ['E-102', 'pump-a.png', PHOTO_SIZE],
-    ['E-102', 'pump-b.png', PHOTO_SIZE],
-  ])
+  expect(receivedBy(site)).toEqual({
+    results: [[expect.stringMatching(/000000000002$/), 1, '']],
+    issues: [['issue-1', 'E-101', 'Leaking at the flange']],
+    files: [
+      ['issue-1', 'flange.png', PHOTO_SIZE],
+      ['E-102', 'pump-a.png', PHOTO_SIZE],
+      ['E-102', 'pump-b.png', PHOTO_SIZE],
+    ],
+  })
   expect(await opfsFiles(page, 'documents/offline_file'), 'each sent copy deleted').toEqual({})
 })
 
@@ -268,9 +274,7 @@ test('the whole road: downloaded, walked and stopped offline, reloaded offline, 
   await context.setOffline(true)
   await schedule.card(title).click()
   await inspection.expectShown(title)
-  showOnCamera('L-100')
-  await inspection.scanButton('Boiler house').click()
-  await expect(inspection.pauseButton).toBeVisible({ timeout: 15_000 })
+  await inspection.scanToStart('Boiler house', 'L-100')
   await inspection.row('Boiler house').click()
   await items.choose('Lighting working', 'Yes')
   await items.mark('page_station_inspection_content_result_okay')
@@ -316,19 +320,13 @@ test('the whole road: downloaded, walked and stopped offline, reloaded offline, 
   await expect(queue.upload).toBeVisible()
   await expectAccessible(page)
 
-  const received = site.data.received
-  expect(received?.results.map((r) => [r.body.sourceEvent, r.body.status, r.body.interruptReason])).toEqual([
-    [expect.stringMatching(/000000000002$/), 2, 'Storm coming'],
-  ])
-  expect(received?.issues.map((i) => [i.id, i.body.equipId, i.body.issueDesc])).toEqual([
-    ['issue-1', 'E-101', 'Soot on the burner'],
-  ])
-  const sent = [...(received?.files.values() ?? [])]
-  expect(
-    sent.map((f) => [f.announcement.issueId ?? f.announcement.equipId, f.announcement.fileName, f.bytes?.length]),
-  ).toEqual([
-    ['issue-1', 'burner.png', PHOTO_SIZE],
-    ['L-100', expect.stringMatching(/^VID_\d+\.(mp4|webm)$/), expect.any(Number)],
-  ])
+  expect(receivedBy(site)).toEqual({
+    results: [[expect.stringMatching(/000000000002$/), 2, 'Storm coming']],
+    issues: [['issue-1', 'E-101', 'Soot on the burner']],
+    files: [
+      ['issue-1', 'burner.png', PHOTO_SIZE],
+      ['L-100', expect.stringMatching(/^VID_\d+\.(mp4|webm)$/), expect.any(Number)],
+    ],
+  })
   expect(await opfsFiles(page, 'documents/offline_file'), 'each sent copy deleted').toEqual({})
 })

@@ -29,6 +29,13 @@ export class InspectDetailPage {
     return this.row(name).getByRole('button', { name: this.t.page_scan_qrcode_title })
   }
 
+  /** Starts the walk by scanning its first station's code from the fake camera; the time record then runs. */
+  async scanToStart(name: string, code: string): Promise<void> {
+    showOnCamera(code)
+    await this.scanButton(name).click()
+    await expect(this.pauseButton).toBeVisible({ timeout: 15_000 })
+  }
+
   get pauseButton() {
     return this.page.getByRole('button', { name: this.t.page_scan_inspection_detail_time_pause })
   }
