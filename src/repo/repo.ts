@@ -12,6 +12,7 @@ import {
 } from '../data/ResponsePersonalScheduleData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
+import { InspectWriteBack } from '../db/InspectWriteBack.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { EntityUtility } from '../utility/EntityUtility.ts'
 import { TimeRecordUtility } from '../utility/TimeRecordUtility.ts'
@@ -71,6 +72,17 @@ export function storedTimeStatus(inspect: Inspect | null): number {
   }
 }
 
+/**
+ * An inspection's stored row as its last edit left it: the write-backs queued before the read are stored first,
+ * so a screen reading the row right after the inspection screen closed (or stopped) does not get the row before.
+ */
+async function storedRow(sourceId: string, start: string): Promise<Inspect | undefined> {
+  await InspectWriteBack.shared.flush()
+  const { inspectDao } = await DBHelper.getInstance()
+  const [row] = await inspectDao.findBySourceIdAndStart(sourceId, start)
+  return row
+}
+
 // These hand on the server's JSON text as it came.
 const asText = (json: string) => json
 
@@ -107,8 +119,7 @@ export class Repo {
    * row or a readable copy), read once for the callers that look further into it.
    */
   async loadStoredRow(item: Item): Promise<ResponseDownloadInspectContentData[] | null> {
-    const { inspectDao } = await DBHelper.getInstance()
-    const [row] = await inspectDao.findBySourceIdAndStart(item.sourceId ?? '', item.start ?? '')
+    const row = await storedRow(item.sourceId ?? '', item.start ?? '')
     item.isLoadedStatus = true
     if (row) item.inspect = row
     if (!item.inspect) return null
@@ -140,11 +151,10 @@ export class Repo {
         .filter((item) => item.uploaded !== true)
         .map((item) => JSON.stringify([item.sourceId ?? '', item.start ?? ''])),
     )
-    const { inspectDao } = await DBHelper.getInstance()
     let count = 0
     for (const key of keys) {
       const [sourceId, start] = JSON.parse(key) as [string, string]
-      const [row] = await inspectDao.findBySourceIdAndStart(sourceId, start)
+      const row = await storedRow(sourceId, start)
       if (row && storedTimeStatus(row) !== TimeRecordStatus.NOT_STARTED) count++
     }
     return count

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { allRoutes } from '../../site-server/routes/index.ts'
 import { json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
+import { TimeRecordStatus } from '../data/codes.ts'
 import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
 import { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
 import { Account } from '../db/entity/Account.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
+import { InspectWriteBack } from '../db/InspectWriteBack.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { openMemoryDatabase } from '../test/app_env.ts'
 import { signedInTo } from '../test/signed_in.ts'
 import { AccountRepo } from './AccountRepo.ts'
-import { NotDownloadableError, Repo } from './repo.ts'
+import { NotDownloadableError, Repo, storedTimeStatus } from './repo.ts'
 import { UserInfoRepo } from './UserInfoRepo.ts'
 
 let server: SiteServer
@@ -227,5 +229,22 @@ describe('Repo.downloadInspect', () => {
     expect((error as NotDownloadableError).missing).toEqual(missing)
     expect(server.requests.filter((r) => r.path.includes('downloadContent'))).toEqual([])
     expect(await storedRows()).toEqual([])
+  })
+})
+
+describe('Repo.loadStoredRow', () => {
+  beforeEach(openMemoryDatabase)
+
+  it('reads a row once the write-backs queued before it are stored: a stop just made is found', async () => {
+    const START = '2026/12/21 09:00'
+    const row = new Inspect('src-1', START, '[]', null, 0)
+    await (await DBHelper.getInstance()).inspectDao.insertInspectSchedule(row)
+    const at = (minute: number, status: number) => ({ date: new Date(2026, 11, 21, 9, minute), status, reason: '' })
+    await InspectWriteBack.shared.save(row, [], [at(0, 1)])
+    // Gathered during the pause after the first write, so not yet written when the read is asked for.
+    void InspectWriteBack.shared.save(row, [], [at(0, 1), at(5, 2), at(5, 3)])
+    const item = ResponsePersonalScheduleData.Item.fromMap({ sourceId: 'src-1', start: START })
+    await new Repo().loadStoredRow(item)
+    expect(storedTimeStatus(item.inspect)).toBe(TimeRecordStatus.STOPPED)
   })
 })
