@@ -7,14 +7,12 @@ import {
   type ResponsePersonalTaskData,
   responsePersonalTaskDataFromMap,
 } from '../../data/task/ResponsePersonalTaskData.ts'
-import { readGroupDay, sortDayGroups, timePart } from '../../view/day_groups.ts'
-import { FilterAreaWidget } from '../../view/filter_area_widget.tsx'
+import { readGroupDay, timePart } from '../../view/day_groups.ts'
 import { ItemDateWithColumnWidget, ItemTitleAndSubTitle } from '../../view/item_date_with_colunm.tsx'
-import { MyTabWidget } from '../../view/my_tab_widget.tsx'
 import { ServerText } from '../../view/server_text.tsx'
 import { WindowedList } from '../../view/windowed_list.tsx'
+import { FilteredTabs, isInArea, loadDayGroups } from '../day_list_screen.tsx'
 import { MyJobDetailPage } from './my_job_detail_page.tsx'
-import './job_list.css'
 
 type Job = ResponsePersonalTaskData.Item
 
@@ -49,19 +47,19 @@ export abstract class JobListState extends BaseStatefulState {
 
   /** A failed load says why and leaves the list as it was. */
   async getData(): Promise<void> {
-    const answer = await this.withLoading(() => this.requestJobs())
-    if (!answer.success) {
-      this.alert(answer.message)
-      return
-    }
-    const groups = this.decodeOrAlert(responsePersonalTaskDataFromMap, answer.data)
+    const groups = await loadDayGroups(
+      this,
+      () => this.requestJobs(),
+      responsePersonalTaskDataFromMap,
+      (group) => group.group,
+    )
     if (groups === undefined) return
-    this.dayGroups = sortDayGroups(groups, (group) => group.group)
+    this.dayGroups = groups
     this.updateView()
   }
 
   isInTab(job: Job, tab: JobTab): boolean {
-    return job.status === TAB_STATUS[tab] && (this.selectedArea === null || job.fieldId === this.selectedArea.id)
+    return job.status === TAB_STATUS[tab] && isInArea(this.selectedArea, job.fieldId)
   }
 
   getCount(tab: JobTab): number {
@@ -122,7 +120,7 @@ export abstract class JobListState extends BaseStatefulState {
     const days = this.dayGroups
     const rows = days.map((group) => (group.items ?? []).filter((job) => this.isInTab(job, tab)))
     return (
-      <div className="job-list__page">
+      <div className="filtered-tabs__page">
         <WindowedList
           count={days.length}
           itemKey={(i) => `${i}:${days[i].group}`}
@@ -137,7 +135,7 @@ export abstract class JobListState extends BaseStatefulState {
           )}
         />
         {this.showsNoResult && this.getCount(tab) === 0 && (
-          <p className="job-list__no-result">{this.lan.filterNoResult}</p>
+          <p className="filtered-tabs__no-result">{this.lan.filterNoResult}</p>
         )}
       </div>
     )
@@ -146,15 +144,13 @@ export abstract class JobListState extends BaseStatefulState {
   override build(): ReactElement {
     const [first, second] = this.tabTitles
     return this.MyScaffold(
-      <div className="filtered-tabs">
-        <FilterAreaWidget onAreaSelected={this.onAreaSelected} onAreasLoaded={this.onAreasLoaded} />
-        {this.hLine()}
-        <MyTabWidget
-          titles={[`${first ?? ''}(${this.getCount(0)})`, `${second ?? ''}(${this.getCount(1)})`]}
-          pages={[this.getTabPage(0), this.getTabPage(1)]}
-          isAdmin={this.isAdmin}
-        />
-      </div>,
+      <FilteredTabs
+        onAreaSelected={this.onAreaSelected}
+        onAreasLoaded={this.onAreasLoaded}
+        titles={[`${first ?? ''}(${this.getCount(0)})`, `${second ?? ''}(${this.getCount(1)})`]}
+        pages={[this.getTabPage(0), this.getTabPage(1)]}
+        isAdmin={this.isAdmin}
+      />,
       { appBar: this.getAppBar(this.title, { isAdmin: this.isAdmin }) },
     )
   }

@@ -2,10 +2,9 @@ import type { ReactElement } from 'react'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import type { IssueInfo } from '../../data/task/ResponsePersonalTaskDetailData.ts'
+import { AttachmentBlock } from '../attachment/attachment_block.tsx'
 import { AttachmentPage } from '../attachment/attachment_page.tsx'
-import { AttachmentWidget } from '../attachment/attachment_widget.tsx'
 import type { ErrorInfoData } from '../error_info_widget.tsx'
-import { ForwardIcon } from '../shared_icons.tsx'
 import {
   answerLines,
   type CheckAnswer,
@@ -29,24 +28,6 @@ export class DialogIssueInfoWidgetState extends BaseStatefulState<DialogIssueInf
     return answerLines(entry, { withReply: true })
   }
 
-  /** The label, with an arrow only when there are files, over their strip; the label opens the page even without. */
-  getAttachment(): ReactElement {
-    const files = this.widget.issueInfo.files ?? []
-    return (
-      <div className="issue-attachments">
-        <button
-          type="button"
-          className="issue-attachments__head"
-          onClick={() => void this.navi(<AttachmentPage files={files} />)}
-        >
-          <span>{this.lan.pageMyDispatchReportAttachment}</span>
-          {files.length > 0 && <ForwardIcon size={15} color="#3395FF" />}
-        </button>
-        <AttachmentWidget files={files} isGrid={false} />
-      </div>
-    )
-  }
-
   override build(): ReactElement {
     const { issueInfo, errorInfoData } = this.widget
     const lan = this.lan
@@ -68,7 +49,11 @@ export class DialogIssueInfoWidgetState extends BaseStatefulState<DialogIssueInf
         {smallGap()}
         {getItemRow(lan.paveErrorEventItemDesc, `\n${issueInfo.issueDesc ?? ''}`, { isRed: true })}
         {smallGap()}
-        {this.getAttachment()}
+        <AttachmentBlock
+          label={lan.pageMyDispatchReportAttachment}
+          files={issueInfo.files}
+          onOpen={() => void this.navi(<AttachmentPage files={issueInfo.files ?? []} />)}
+        />
         {checkList.length > 0 && (
           <>
             {smallGap()}

@@ -161,7 +161,7 @@ describe('DialogIssueInfoWidget', () => {
         <DialogIssueInfoWidget issueInfo={IssueInfo.fromMap({ files })} errorInfoData={new ErrorInfoData()} />,
         host,
       )
-      const label = document.querySelector('.issue-attachments__head') as HTMLElement
+      const label = document.querySelector('.attachment-block__head') as HTMLElement
       expect([label.textContent, label.querySelector('svg') !== null]).toEqual([
         lan.pageMyDispatchReportAttachment,
         arrow,
