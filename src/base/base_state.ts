@@ -1,4 +1,5 @@
 import { type CSSProperties, createElement, type ReactElement, type ReactNode } from 'react'
+import type { ResponseData } from '../api/ResponseData.ts'
 import { isDecodingError } from '../data/model.ts'
 import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
 import type { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
@@ -398,6 +399,24 @@ export class BaseStatefulState<W = Record<string, never>> {
       else this.showFault(error)
       return undefined
     }
+  }
+
+  /**
+   * A request's answer decoded, under the screen's loading layer unless `showLoading` is false; undefined once an
+   * alert has said why not (the server's message, or that its data does not read), so the screen keeps what it
+   * shows.
+   */
+  async loadDecoded<T>(
+    request: () => Promise<ResponseData>,
+    decode: (text: string) => T,
+    { showLoading = true }: { showLoading?: boolean } = {},
+  ): Promise<T | undefined> {
+    const answer = showLoading ? await this.withLoading(request) : await request()
+    if (!answer.success) {
+      this.alert(answer.message)
+      return undefined
+    }
+    return this.decodeOrAlert(decode, answer.data)
   }
 
   fetchUserInfo(): Promise<void> {

@@ -7,11 +7,11 @@ import {
   type ResponsePersonalTaskData,
   responsePersonalTaskDataFromMap,
 } from '../../data/task/ResponsePersonalTaskData.ts'
-import { readGroupDay, timePart } from '../../view/day_groups.ts'
+import { readGroupDay, sortDayGroups, timePart } from '../../view/day_groups.ts'
 import { ItemDateWithColumnWidget, ItemTitleAndSubTitle } from '../../view/item_date_with_colunm.tsx'
 import { ServerText } from '../../view/server_text.tsx'
 import { WindowedList } from '../../view/windowed_list.tsx'
-import { FilteredTabs, isInArea, loadDayGroups } from '../day_list_screen.tsx'
+import { FilteredTabs, isInArea } from '../day_list_screen.tsx'
 import { MyJobDetailPage } from './my_job_detail_page.tsx'
 
 type Job = ResponsePersonalTaskData.Item
@@ -47,14 +47,9 @@ export abstract class JobListState extends BaseStatefulState {
 
   /** A failed load says why and leaves the list as it was. */
   async getData(): Promise<void> {
-    const groups = await loadDayGroups(
-      this,
-      () => this.requestJobs(),
-      responsePersonalTaskDataFromMap,
-      (group) => group.group,
-    )
+    const groups = await this.loadDecoded(() => this.requestJobs(), responsePersonalTaskDataFromMap)
     if (groups === undefined) return
-    this.dayGroups = groups
+    this.dayGroups = sortDayGroups(groups, (group) => group.group)
     this.updateView()
   }
 

@@ -64,12 +64,7 @@ export class _MyJobDetailPageState extends BaseStatefulState<MyJobDetailPageProp
   async getData(showLoading: boolean): Promise<void> {
     const id = this.item ? (this.item.id ?? '') : this.widget.taskId
     const request = () => new DioAPI().getPersonalTaskDetail(id)
-    const result = showLoading ? await this.withLoading(request) : await request()
-    if (!result.success) {
-      this.alert(result.message)
-      return
-    }
-    const data = this.decodeOrAlert(responsePersonalTaskDetailDataFromMap, result.data)
+    const data = await this.loadDecoded(request, responsePersonalTaskDetailDataFromMap, { showLoading })
     if (data === undefined) return
     this.data = data
     this.updateView()
