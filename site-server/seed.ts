@@ -38,8 +38,25 @@ export type ReceivedFile = {
 /** What clients uploaded, for tests and downloads to read back. */
 export type Received = {
   results: { id: string; account: string; body: Record<string, unknown> }[]
-  issues: { id: string; account: string; body: Record<string, unknown> }[]
+  /** Each with the moment it arrived, which dates it in the issue list. */
+  issues: { id: string; account: string; body: Record<string, unknown>; at: Date }[]
   files: Map<string, ReceivedFile>
+}
+
+/** A job that an administrator added to an issue, or under a job as a sub-job, as the request gave it. */
+export type AddedJob = {
+  id: string
+  issueId: string
+  parentId: string | null
+  name: string
+  desc: string
+  assignTo: number
+  /** "yyyy-MM-dd HH:mm" on the device's clock, or empty. */
+  start: string
+  deadline: string
+  /** The account that added it, and when. */
+  creator: string
+  at: Date
 }
 
 export type SeedData = {
@@ -60,6 +77,8 @@ export type SeedData = {
     jobReports: Map<string, string>
     /** The administrator's evaluation of a job: the value and its description. */
     jobEvaluations: Map<string, { status: number; desc: string }>
+    /** By their ids, in the order they were added. */
+    addedJobs: Map<string, AddedJob>
   }
   /** Created by the first upload. */
   received?: Received
@@ -119,6 +138,7 @@ export function seedData(): SeedData {
       jobAssignee: new Map(),
       jobReports: new Map(),
       jobEvaluations: new Map(),
+      addedJobs: new Map(),
     },
   }
 }

@@ -1,4 +1,5 @@
 import { issueDetail, issueList } from '../fixtures/issues.ts'
+import { issuesOf } from '../fixtures/raised.ts'
 import { adminTaskList, personalTaskList, taskDetail } from '../fixtures/tasks.ts'
 import type { SeedAccount } from '../seed.ts'
 import {
@@ -30,6 +31,8 @@ function overlaid(server: SiteServer, groups: DayGroup[]): DayGroup[] {
 
 const bodyOf = (req: SiteRequest) => (req.json ?? {}) as Record<string, unknown>
 
+const DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
+
 type Signed = (req: SiteRequest, account: SeedAccount, server: SiteServer) => SiteAnswer
 
 /** Refuses an account that is no administrator, as the site server does. */
@@ -41,13 +44,18 @@ const adminOnly = (handler: Signed) =>
 export function issueTaskRoutes(server: SiteServer): void {
   const clock = (req: SiteRequest) => ({ now: server.now(), offsetMinutes: offsetOf(req), serverUrl: server.url })
   const { overlay } = server.data
+  const issues = (req: SiteRequest) => issuesOf(clock(req), server.data)
+  const job = (req: SiteRequest, id: unknown = decodeURIComponent(req.segments[3])) =>
+    typeof id === 'string' ? taskDetail(id, clock(req), server.data) : undefined
+  const issue = (req: SiteRequest, id: unknown) =>
+    typeof id === 'string' ? issueDetail(id, clock(req), issues(req)) : undefined
 
   server.route(
     'POST api/issue/grouplist',
     signedIn((req) =>
       json(
         200,
-        issueList(clock(req)).map((day) => ({
+        issueList(clock(req), issues(req)).map((day) => ({
           ...day,
           issues: day.issues.map((issue) => (overlay.closedIssues.has(issue.id) ? { ...issue, status: 3 } : issue)),
         })),
@@ -59,7 +67,7 @@ export function issueTaskRoutes(server: SiteServer): void {
     'GET api/issue/:id/detail',
     signedIn((req) => {
       const id = decodeURIComponent(req.segments[2])
-      const detail = issueDetail(id, clock(req))
+      const detail = issue(req, id)
       if (!detail) return text(404, 'No such issue')
       return json(200, {
         ...detail,
@@ -73,22 +81,43 @@ export function issueTaskRoutes(server: SiteServer): void {
     'POST api/issue/setToClose',
     adminOnly((req, account) => {
       const { issueId } = bodyOf(req)
-      if (typeof issueId !== 'string' || !issueDetail(issueId, clock(req))) return text(404, 'No such issue')
+      if (typeof issueId !== 'string' || !issue(req, issueId)) return text(404, 'No such issue')
       remember(server, req, account)
       overlay.closedIssues.add(issueId)
       return { status: 200 }
     }),
   )
 
+  // The dates are the device's "yyyy-MM-dd HH:mm", or empty when none was chosen; "parentId" only for a sub-job.
   server.route(
     'POST api/issue/task/add',
     adminOnly((req, account) => {
       const body = bodyOf(req)
-      if (typeof body.name !== 'string' || body.name === '' || typeof body.assignTo !== 'number') {
+      const { name, desc, assignTo, startDate, deadlineDate, parentId, offsetMinutes } = body
+      if (typeof name !== 'string' || name === '' || typeof assignTo !== 'number') {
         return json(400, { errors: { name: ['A job needs a name and a person in charge.'] } })
       }
+      const isDate = (value: unknown) => value === '' || (typeof value === 'string' && DATE.test(value))
+      if (!isDate(startDate) || !isDate(deadlineDate) || typeof offsetMinutes !== 'number') {
+        return json(400, { errors: { startDate: ['Dates are "yyyy-MM-dd HH:mm" or empty, with the offset.'] } })
+      }
+      if (!issue(req, body.issueId)) return text(404, 'No such issue')
+      if ('parentId' in body && !job(req, parentId)) return text(404, 'No such parent job')
       remember(server, req, account)
-      return json(200, `new-job-${server.data.changes.length}`)
+      const id = `added-job-${overlay.addedJobs.size + 1}`
+      overlay.addedJobs.set(id, {
+        id,
+        issueId: String(body.issueId),
+        parentId: typeof parentId === 'string' ? parentId : null,
+        name,
+        desc: typeof desc === 'string' ? desc : '',
+        assignTo,
+        start: String(startDate),
+        deadline: String(deadlineDate),
+        creator: account.account,
+        at: server.now(),
+      })
+      return json(200, id)
     }),
   )
 
@@ -101,8 +130,6 @@ export function issueTaskRoutes(server: SiteServer): void {
     'POST api/task/admin/list',
     adminOnly((req) => json(200, adminTaskList(clock(req), server.data))),
   )
-
-  const job = (req: SiteRequest, id = decodeURIComponent(req.segments[3])) => taskDetail(id, clock(req), server.data)
 
   /** The job named by `idOf`, for its person in charge only; a missing job is 404, anyone else's 403. */
   const assigneeOnly = (

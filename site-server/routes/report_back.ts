@@ -55,7 +55,7 @@ export function reportBackRoutes(server: SiteServer): void {
         return problem(400, { equipId: ['An issue needs its station or equipment, and a result the server knows.'] })
       }
       const id = `issue-${received.issues.length + 1}`
-      received.issues.push({ id, account: account.account, body })
+      received.issues.push({ id, account: account.account, body, at: server.now() })
       return json(200, id)
     }),
   )
