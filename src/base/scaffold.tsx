@@ -123,7 +123,12 @@ export function ActionIcon({ icon, label, onTap }: { icon: ReactNode; label?: st
 
 export function ScanningFloatingActionBtn({ onPressed }: { onPressed?: () => void }) {
   return (
-    <button type="button" className="scan-fab" onClick={() => onPressed?.()} aria-label={GetLan()?.pageScanQrcodeTitle}>
+    <button
+      type="button"
+      className="round-fab"
+      onClick={() => onPressed?.()}
+      aria-label={GetLan()?.pageScanQrcodeTitle}
+    >
       <img src={assetUrl(R.assetsImagesQrcodeonly)} width={24} alt="" />
     </button>
   )
