@@ -82,8 +82,14 @@ export default defineConfig({
   projects: [
     { name: 'phone', testIgnore: /(gallery|dev_|camera_|walk_|accident_camera)\w*\.spec/ },
     { name: 'camera', testMatch: /camera_\w*\.spec/, use: fakeCamera(signInCameraFile) },
-    // One test at a time rewrites this camera's file.
-    { name: 'walk-camera', testMatch: /walk_\w*\.spec/, use: fakeCamera(walkCameraFile), fullyParallel: false },
+    // One test at a time rewrites this camera's file, in whichever of the walk files it stands.
+    {
+      name: 'walk-camera',
+      testMatch: /walk_\w*\.spec/,
+      use: fakeCamera(walkCameraFile),
+      fullyParallel: false,
+      workers: 1,
+    },
     { name: 'accident-camera', testMatch: /accident_camera\.spec/, use: fakeCamera(accidentCameraFile) },
     // Development-only pages: the control gallery and the stack demo, without a camera.
     { name: 'gallery', testMatch: /(gallery|dev_pages)\.spec/, use: { baseURL: galleryURL } },

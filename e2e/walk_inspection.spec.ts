@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test'
 import { png } from '../site-server/fixtures/attachments.ts'
 import type { SiteServer } from '../site-server/server.ts'
 import { expectAccessible } from './accessibility.ts'
@@ -8,6 +7,7 @@ import { CheckItemsTab } from './pages/check_items_tab.ts'
 import { HomePage } from './pages/home_page.ts'
 import { HomeStationPage, InspectDetailPage, showOnCamera } from './pages/inspect_detail_page.ts'
 import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
+import { firstStationOpen } from './pages/walk.ts'
 import { texts } from './texts.ts'
 import { pinch } from './touch.ts'
 
@@ -28,33 +28,6 @@ function receivedBy(site: SiteServer) {
       f.bytes?.length,
     ]),
   }
-}
-
-/**
- * Signed in, the due inspection downloaded and opened, and its first station scanned from the camera and open:
- * the walk's pages, with the inspection's day and title.
- */
-async function firstStationOpen(page: Page, site: SiteServer) {
-  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
-  const walk = {
-    home,
-    schedule: new InspectSchedulePage(page, t),
-    inspection: new InspectDetailPage(page, t),
-    station: new HomeStationPage(page, t),
-    items: new CheckItemsTab(page, t),
-    ...InspectSchedulePage.dueSoon(site.now()),
-  }
-  const { schedule, inspection, station, day, title } = walk
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
-  await schedule.downloadButton(title).click()
-  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
-  await schedule.card(title).click()
-  await inspection.expectShown(title)
-  await inspection.scanToStart('Boiler house', 'L-100')
-  await inspection.row('Boiler house').click()
-  await expect(station.header('Boiler house')).toBeVisible()
-  return walk
 }
 
 test('a walk scanned, paused and continued is where it was after a reload', async ({ page, site }) => {
@@ -109,7 +82,7 @@ test("a station's floor plan opens in the zoomable page, which pinches it no lar
   page,
   site,
 }) => {
-  const { station } = await firstStationOpen(page, site)
+  const { station } = await firstStationOpen(page, t, site)
 
   // The pictures are among the station's details, open once the details are.
   await page.getByRole('button', { name: '详情' }).click()
@@ -134,14 +107,9 @@ test('a whole walk answered, one object no good, confirmed and uploaded leaves o
   page,
   site,
 }) => {
-  const { schedule, inspection, station, items, title } = await firstStationOpen(page, site)
-  const top = () => page.locator('.stack-screen:not(.leaving)').last()
-  const openChild = async (name: string) => {
-    await top().getByRole('tab', { name: t.page_station_tab_equipment_station }).click()
-    await top().locator('.child-card__row', { hasText: name }).click()
-    await expect(station.header(name)).toBeVisible()
-  }
-  const back = () => top().locator('.station__back').click()
+  const { schedule, inspection, station, items, title } = await firstStationOpen(page, t, site)
+  const openChild = (name: string) => station.openChild(name)
+  const back = () => station.back()
 
   await items.choose('Lighting working', 'No')
   await expectAccessible(page)
@@ -207,7 +175,7 @@ test('an object marked okay keeps a recording and two photos of one name, offlin
   page,
   site,
 }) => {
-  const { home, schedule, inspection, station, items, day, title } = await firstStationOpen(page, site)
+  const { home, schedule, inspection, station, items, day, title } = await firstStationOpen(page, t, site)
   const summary = (count: number) =>
     page.getByText(
       new RegExp(

@@ -44,6 +44,14 @@ export class InspectDetailPage {
     return this.page.getByRole('button', { name: this.t.page_scan_inspection_time_continue })
   }
 
+  /** Stops through the dialog, whose confirm takes the reason; the inspection screen closes. */
+  async stop(reason: string): Promise<void> {
+    await this.page.getByRole('button', { name: this.t.page_scan_inspection_stop, exact: true }).click()
+    const dialog = this.page.getByRole('dialog', { name: this.t.alert_title_inspection_stop_result })
+    await dialog.getByRole('textbox').fill(reason)
+    await dialog.getByRole('button', { name: this.t.alert_action_stop_upload }).click()
+  }
+
   /** Pauses through the dialog, whose confirm takes the reason. */
   async pause(reason: string): Promise<void> {
     await this.pauseButton.click()
@@ -51,37 +59,20 @@ export class InspectDetailPage {
     await dialog.getByRole('textbox').fill(reason)
     await dialog.getByRole('button', { name: this.t.alert_action_pause_upload }).click()
   }
-
-  /** Stops through the dialog, whose confirm takes the reason; the screen then closes. */
-  async stop(reason: string): Promise<void> {
-    await this.page.getByRole('button', { name: this.t.page_scan_inspection_stop }).click()
-    const dialog = this.page.getByRole('dialog', { name: this.t.alert_title_inspection_stop_result })
-    await dialog.getByRole('textbox').fill(reason)
-    await dialog.getByRole('button', { name: this.t.alert_action_stop_upload }).click()
-  }
 }
 
-/** A station or equipment screen: its header and its scan button. */
+/** A station or equipment screen: its header, its scan button, the child it opens and its back bar. */
 export class HomeStationPage {
   constructor(
     readonly page: Page,
     readonly t: Texts,
   ) {}
 
-  /** The screen on top, found by the node's name in its header. */
-  header(name: string) {
-    return this.page.locator('.stack-screen:not(.leaving) .station__name', { hasText: name }).last()
-  }
-
-  get scanButton() {
-    return this.page.getByRole('button', { name: this.t.page_scan_qrcode_title })
-  }
-
   private get top() {
     return this.page.locator('.stack-screen:not(.leaving)').last()
   }
 
-  /** Opens a child of the screen on top from its child tab. */
+  /** Opens a station or piece of equipment of the child tab, found by its name. */
   async openChild(name: string): Promise<void> {
     await this.top.getByRole('tab', { name: this.t.page_station_tab_equipment_station }).click()
     await this.top.locator('.child-card__row', { hasText: name }).click()
@@ -90,5 +81,14 @@ export class HomeStationPage {
 
   async back(): Promise<void> {
     await this.top.locator('.station__back').click()
+  }
+
+  /** The screen on top, found by the node's name in its header. */
+  header(name: string) {
+    return this.page.locator('.stack-screen:not(.leaving) .station__name', { hasText: name }).last()
+  }
+
+  get scanButton() {
+    return this.page.getByRole('button', { name: this.t.page_scan_qrcode_title })
   }
 }

@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test'
+import type { SiteServer } from '../../site-server/server.ts'
+import type { Texts } from '../texts.ts'
+import { CheckItemsTab } from './check_items_tab.ts'
+import { HomePage } from './home_page.ts'
+import { HomeStationPage, InspectDetailPage } from './inspect_detail_page.ts'
+import { InspectSchedulePage } from './inspect_schedule_page.ts'
+
+/**
+ * Signed in, the due inspection downloaded and opened, and its first station scanned from the camera and open:
+ * the walk's pages, with the inspection's day and title.
+ */
+export async function firstStationOpen(page: Page, t: Texts, site: SiteServer) {
+  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+  const walk = {
+    home,
+    schedule: new InspectSchedulePage(page, t),
+    inspection: new InspectDetailPage(page, t),
+    station: new HomeStationPage(page, t),
+    items: new CheckItemsTab(page, t),
+    ...InspectSchedulePage.dueSoon(site.now()),
+  }
+  const { schedule, inspection, station, day, title } = walk
+  await home.card('page_home_daily_schedule').click()
+  await schedule.showDay(day)
+  await schedule.downloadButton(title).click()
+  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
+  await schedule.card(title).click()
+  await inspection.expectShown(title)
+  await inspection.scanToStart('Boiler house', 'L-100')
+  await inspection.row('Boiler house').click()
+  await expect(station.header('Boiler house')).toBeVisible()
+  return walk
+}
