@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { Texts } from '../texts.ts'
+import { LoginPage } from './login_page.ts'
 
 /** The settings tab and the two editors it opens, as a user works them. */
 export class SettingsPage {
@@ -18,8 +19,10 @@ export class SettingsPage {
     return this.page.getByRole('button', { name: this.t.page_setting_logout })
   }
 
+  /** Signs out and waits for the sign-in screen: a page opened sooner could still find the old token. */
   async signOut(): Promise<void> {
     await this.signOutButton.click()
+    await expect(new LoginPage(this.page, this.t).signInButton).toBeVisible({ timeout: 10_000 })
   }
 
   /** The profile editor: a field by its caption, and the button that saves. */
