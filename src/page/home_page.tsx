@@ -37,6 +37,9 @@ export function HomePage() {
   return state.build()
 }
 
+/** Holds no screen of its own: it opens and closes the shell's alerts from the entry on top. */
+class _TopNotice extends BaseStatefulState {}
+
 export class _HomePageState extends BaseStatefulState {
   selectedTab = 0
   /** The hidden check for results not yet uploaded waits for the first frame: the dashboard comes first. */
@@ -58,7 +61,18 @@ export class _HomePageState extends BaseStatefulState {
       this.checkPlaced = true
       this.updateView()
     })
-    this.stopWatchingWrites = InspectWriteBack.shared.onFailure(() => this.alert(textInUse(WRITE_FAILED)))
+    this.stopWatchingWrites = InspectWriteBack.shared.onFailure(() => this.tellOnTop(textInUse(WRITE_FAILED)))
+  }
+
+  /**
+   * An alert of the shell over whatever is open: a write fails while the walk's screens cover the shell, and a
+   * state may open dialogs only over its own entry, so the alert speaks for the entry on top.
+   */
+  private tellOnTop(message: string): void {
+    if (!this.host.stack.live.some((entry) => entry.id === this.entryId)) return
+    const top = new _TopNotice()
+    top.attach(this.host, this.host.stack.top.id, {})
+    top.alert(message)
   }
 
   override dispose(): void {

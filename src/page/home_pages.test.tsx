@@ -84,11 +84,12 @@ describe('the home shell', () => {
     }
   })
 
-  it('tells a write-back that fails once, and nothing once it has closed', async () => {
+  it('tells a write-back that fails once, over the screen of the walk, and nothing once it has closed', async () => {
     const { connection } = await DBHelper.getInstance()
     const [{ sql: create }] = (await connection.run({ sql: "SELECT sql FROM sqlite_master WHERE name = 'Inspect'" }))
       .rows as { sql: string }[]
     const { state, host } = mountState(new _HomePageState(), {})
+    void host.stack.push(<main id="inspection" />)
     const row = new Inspect('src-1', '2026/12/21 09:00', '[]', null, 0)
     const dialogs = () => host.stack.live.filter((e) => e.kind === 'dialog')
     await connection.run({ sql: 'DROP TABLE Inspect' })
@@ -96,6 +97,8 @@ describe('the home shell', () => {
     expect(await InspectWriteBack.shared.save(row, [], [])).toBe(false)
     expect(dialogs()).toHaveLength(1)
     expect(topDialog(host)?.options.message).toContain('could not be saved on this phone')
+    topDialog(host)?.pressBlue()
+    expect(host.stack.live.map((e) => e.kind)).toEqual(['screen', 'screen'])
     await connection.run({ sql: create })
     expect(await InspectWriteBack.shared.flush()).toBe(true)
 
@@ -103,7 +106,7 @@ describe('the home shell', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     await connection.run({ sql: 'DROP TABLE Inspect' })
     expect(await InspectWriteBack.shared.save(row, [], [])).toBe(false)
-    expect(dialogs()).toHaveLength(1)
+    expect(dialogs()).toHaveLength(0)
     await connection.run({ sql: create })
     expect(await InspectWriteBack.shared.flush()).toBe(true)
   })
