@@ -334,6 +334,26 @@ describe('the settings', () => {
       expect(await database.inspectDao.findBySourceIdAndStart(...key)).toEqual([])
     })
 
+    it('asks for a walk on which a station was scanned but no time record started, not for one only downloaded', async () => {
+      const days = responsePersonalScheduleDataFromMap((await new DioAPI().getPersonalInspectSchedule()).data)
+      const [walked, downloaded] = days.flatMap((d) => d.items ?? []).filter((i) => i.uploaded !== true)
+      // The first station was done from the download on, so the scan of the second started nothing.
+      const copy = (scanned: boolean) =>
+        JSON.stringify([{ entity: { objectId: 'L-1' } }, { entity: { objectId: 'L-2', isScanToStart: scanned } }])
+      const database = await DBHelper.getInstance()
+      for (const [item, scanned] of [
+        [walked, true],
+        [downloaded, false],
+      ] as const) {
+        await database.inspectDao.insertInspectSchedule(
+          new Inspect(item.sourceId ?? '', item.start ?? '', copy(scanned), null, 0),
+        )
+      }
+      const { state, host } = mountState(new _SettingHomePageState(), {})
+      await state.signOut()
+      expect(topDialog(host)?.options.message).toMatch(/not uploaded yet: 1\./)
+    })
+
     it('signs out at one tap when the server has the started inspection already', async () => {
       await storeStarted(true)
       const { state, host } = mountState(new _SettingHomePageState(), {})

@@ -61,6 +61,10 @@ export function storedWorkingCopy(inspect: Inspect): ResponseDownloadInspectCont
 const isWorkingCopyDone = (copy: ResponseDownloadInspectContentData[] | null) =>
   copy?.every(EntityUtility.isAllChildInspected) ?? false
 
+// Every edit of a working copy is made on a station opened after its scan.
+const hasScannedStation = (inspect: Inspect) =>
+  storedWorkingCopy(inspect)?.some((node) => node.entity?.isScanToStart === true) ?? false
+
 /** The time status (a TimeRecordStatus) of a stored row: NOT_STARTED without a row or a readable time record. */
 export function storedTimeStatus(inspect: Inspect | null): number {
   if (inspect?.timeRecord == null) return TimeRecordUtility.getCurrentStatus(null)
@@ -130,8 +134,10 @@ export class Repo {
 
   /**
    * How many inspections of the schedule (the server's fresh answer, else the last one stored) are not marked
-   * uploaded and have a stored row that was started: the work that a sign-out would delete. A row of an
-   * inspection outside the schedule's window is not counted, since nothing tells whether it went.
+   * uploaded and have a stored row that was started or has a station scanned (a first station done from the
+   * download on is never scanned, so the walk goes on without a time record): the work that a sign-out would
+   * delete. A row of an inspection outside the schedule's window is not counted, since nothing tells whether it
+   * went.
    */
   async countResultsNotUploaded(): Promise<number> {
     let answer = ''
@@ -155,7 +161,7 @@ export class Repo {
     for (const key of keys) {
       const [sourceId, start] = JSON.parse(key) as [string, string]
       const row = await storedRow(sourceId, start)
-      if (row && storedTimeStatus(row) !== TimeRecordStatus.NOT_STARTED) count++
+      if (row && (storedTimeStatus(row) !== TimeRecordStatus.NOT_STARTED || hasScannedStation(row))) count++
     }
     return count
   }
