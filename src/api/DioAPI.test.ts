@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { lanState } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
-import { HttpClient } from '../platform/http.ts'
+import { HttpClient, HttpFailure } from '../platform/http.ts'
 import type { Schedule } from '../platform/platform.ts'
 import { loadEnglishTexts, openMemoryStores } from '../test/app_env.ts'
 import { ManualClock } from '../test/manual_clock.ts'
@@ -222,12 +222,12 @@ describe('the envelope of an answer', () => {
       errors: null,
     },
     {
-      name: '401 with an empty body',
+      name: '401 with an empty body: the status, in words',
       answer: { status: 401 },
       success: false,
       clientError: true,
-      data: '',
-      message: '',
+      data: () => 'The server reported an error (status code 401). Please try again later.',
+      message: () => 'The server reported an error (status code 401). Please try again later.',
       errors: null,
     },
     {
@@ -277,13 +277,13 @@ describe('the envelope of an answer', () => {
     expect([result.success, result.clientError]).toEqual([false, false])
   })
 
-  it('reports a malformed application/json body as a failure without an answer, with the parser message', async () => {
+  it("reports a malformed application/json body as a failure without an answer, in the user's words", async () => {
     const result = await new DioAPI().post(
       `${DioAPI.apiServer}answer`,
       JSON.stringify({ status: 200, contentType: 'application/json', body: '{"a":' }),
     )
     expect(result).toMatchObject({ success: false, clientError: false, statusCode: 400, data: '', errors: null })
-    expect(result.message).toMatch(/JSON/)
+    expect(result.message).toBe(lan.dataFormatWrong)
   })
 
   // A captive portal or a proxy answers any address with its own page: taken for data, it would be a result id.
@@ -361,7 +361,7 @@ describe('failed exchanges', () => {
   })
 
   it('falls back to the localised text when the failure has no message', () => {
-    const result = goDealErrorCallBack(Object.assign(new Error(''), { kind: 'other' as const, answer: undefined }))
+    const result = goDealErrorCallBack(new HttpFailure('other', undefined, ''))
     expect(result.message).toBe(lan.requestFailed)
   })
 })

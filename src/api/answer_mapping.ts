@@ -1,4 +1,5 @@
 import { GetLan } from '../lan/get_lan.ts'
+import { LanUtility } from '../lan/lan_utility.ts'
 import type { HttpAnswer, HttpFailure } from '../platform/http.ts'
 import { ResponseData } from './ResponseData.ts'
 
@@ -7,6 +8,8 @@ import { ResponseData } from './ResponseData.ts'
 function isErrorsObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
+
+const isPage = (headers: Headers) => /^\s*text\/html\b/i.test(headers.get('content-type') ?? '')
 
 /** A failed envelope for a request refused before anything was sent. */
 export function refused(reason: string, message: string | undefined): ResponseData {
@@ -34,6 +37,12 @@ export function goDealCallBack(answer: HttpAnswer): ResponseData {
   console.log(`response.data:${shown}`)
   const formatWrong = () => {
     result.data = GetLan()?.dataFormatWrong ?? ''
+    result.message = result.data
+    return result
+  }
+  // An empty body, or a server's or proxy's error page, says nothing a user can read: the status is told instead.
+  if (body.kind === 'text' && (body.text.trim() === '' || isPage(answer.headers))) {
+    result.data = LanUtility.replace(GetLan()?.pageLoginStatusCode ?? '', [String(status)])
     result.message = result.data
     return result
   }
@@ -95,6 +104,8 @@ export function goDealErrorCallBack(error: HttpFailure): ResponseData {
   const result = new ResponseData()
   result.success = false
   result.statusCode = 400
-  result.message = error.message || (GetLan()?.requestFailed ?? '')
+  // A parser's words are no message for a user; the answer is unreadable, and that is said in their language.
+  if (error.unreadable) result.message = GetLan()?.dataFormatWrong ?? ''
+  else result.message = error.message || (GetLan()?.requestFailed ?? '')
   return result
 }

@@ -1,10 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
+import { GetLan } from '../lan/get_lan.ts'
+import { LanUtility } from '../lan/lan_utility.ts'
 import { LocalData } from '../local_data/LocalData.ts'
+import { HttpClient } from '../platform/http.ts'
 import { loadEnglishTexts } from '../test/app_env.ts'
+import { ManualClock } from '../test/manual_clock.ts'
 import { signedInTo } from '../test/signed_in.ts'
 import { DioAPI } from './DioAPI.ts'
+import type { ResponseData } from './ResponseData.ts'
 
 let server: SiteServer
 let savedTz: string | undefined
@@ -347,5 +352,58 @@ describe('date windows next to a daylight-saving change', () => {
     await send(new DioAPI())
     const body = JSON.parse(server.requests.at(-1)?.rawBody.toString() ?? '{}')
     expect({ start: body.start, end: body.end }).toEqual({ start, end })
+  })
+})
+
+// Whatever an endpoint answers badly, its caller gets a failure with a text of the app's own language to show,
+// never a parser's words, an empty text or the markup of an error page, and no data to take for an answer.
+describe('bad answers from every endpoint', () => {
+  const lan = () => {
+    const l = GetLan()
+    if (!l) throw new Error('no texts loaded')
+    return l
+  }
+  const statusText = (status: number) => LanUtility.replace(lan().pageLoginStatusCode ?? '', [String(status)])
+  const page = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><script>alert(1)</script></body></html>'
+  const answers = [
+    {
+      answer: 'malformed JSON',
+      sw: { status: 200, body: '{"items": [', contentType: 'application/json' },
+      message: () => lan().dataFormatWrong,
+    },
+    {
+      answer: 'an HTML error page',
+      sw: { status: 502, body: page, contentType: 'text/html; charset=utf-8' },
+      message: () => statusText(502),
+    },
+    { answer: 'an empty 500', sw: { status: 500, body: '' }, message: () => statusText(500) },
+    { answer: 'an empty 401', sw: { status: 401, body: '' }, message: () => statusText(401) },
+  ]
+  const cases = rows.flatMap((row) => answers.map((a) => ({ ...row, ...a })))
+  const switchOf = (verb: string, path: string) => `${verb} ${path.split('?')[0]}`
+
+  afterEach(() => server.clearSwitches())
+
+  it.each(cases)('$name: $answer', async ({ call, verb, path, sw, message }) => {
+    server.setSwitch(switchOf(verb, path), sw)
+    const result = (await call(new DioAPI())) as ResponseData
+    expect(result).toMatchObject({ success: false, timedOut: false, message: message(), errors: null })
+    expect(result.data).not.toContain('<')
+  })
+
+  it.each(rows)('$name: a stall ends in the time-out after a minute of silence', async ({ call, verb, path }) => {
+    server.setSwitch(switchOf(verb, path), { stall: true })
+    const clock = new ManualClock()
+    vi.spyOn(DioAPI.prototype, 'getDio').mockImplementation(() => new HttpClient(60_000, clock.schedule))
+    const before = server.requests.length
+    const pending = call(new DioAPI()) as Promise<ResponseData>
+    await vi.waitFor(() => expect(server.requests.length).toBe(before + 1))
+    clock.advance(60_000)
+    expect(await pending).toMatchObject({
+      success: false,
+      timedOut: true,
+      statusCode: 408,
+      message: lan().networkTimedOut,
+    })
   })
 })

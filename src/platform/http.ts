@@ -9,12 +9,16 @@ export type HttpAnswer = { status: number; body: HttpBody; headers: Headers }
 
 export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'other'
 
-/** A failed exchange: a time-out, no answer at all, or an answer with a status outside 200 to 299. */
+/**
+ * A failed exchange: a time-out, no answer at all, or an answer with a status outside 200 to 299.
+ * `unreadable`: an answer came, but its body cannot be what a JSON call asked for.
+ */
 export class HttpFailure extends Error {
   constructor(
     readonly kind: HttpFailureKind,
     readonly answer: HttpAnswer | undefined,
     message: string,
+    readonly unreadable = false,
   ) {
     super(message)
   }
@@ -65,9 +69,12 @@ function jsonCallBody(status: number, contentType: string | undefined, bytes: Ui
   // A captive portal or a proxy answers with a page of its own: never data, never an id.
   if (status >= 200 && status <= 399 && contentType === 'text/html') throw new HttpFailure('other', undefined, '')
   const text = utf8.decode(bytes)
-  return text !== '' && contentType === 'application/json'
-    ? { kind: 'json', value: JSON.parse(text) }
-    : { kind: 'text', text }
+  if (text === '' || contentType !== 'application/json') return { kind: 'text', text }
+  try {
+    return { kind: 'json', value: JSON.parse(text) }
+  } catch (error) {
+    throw new HttpFailure('other', undefined, error instanceof Error ? error.message : '', true)
+  }
 }
 
 /**
@@ -138,7 +145,8 @@ export class HttpClient {
               ? { kind: 'bytes', bytes }
               : jsonCallBody(xhr.status, mediaType(headers.get('content-type')), bytes)
         } catch (error) {
-          fail('other', error instanceof Error ? error.message : '') // no usable answer
+          end()
+          reject(error instanceof HttpFailure ? error : new HttpFailure('other', undefined, '', true))
           return
         }
         end()
