@@ -1,3 +1,4 @@
+import { refused } from '../api/answer_mapping.ts'
 import { DioAPI } from '../api/DioAPI.ts'
 import type { ResponseData } from '../api/ResponseData.ts'
 import { InspectStatus, TimeRecordStatus } from '../data/codes.ts'
@@ -6,13 +7,16 @@ import {
   responseDownloadInspectContentDataFromMap,
   timeRecordDataFromMap,
 } from '../data/ResponseDownloadInspectContentData.ts'
+import { responsePersonalFieldDataFromMap } from '../data/ResponsePersonalFieldData.ts'
 import {
   type ResponsePersonalScheduleData,
   responsePersonalScheduleDataFromMap,
 } from '../data/ResponsePersonalScheduleData.ts'
+import { responsePersonalTimeScheduleDataFromMap } from '../data/ResponsePersonalTimeScheduleData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
 import { InspectWriteBack } from '../db/InspectWriteBack.ts'
+import { GetLan } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { EntityUtility } from '../utility/EntityUtility.ts'
 import { TimeRecordUtility } from '../utility/TimeRecordUtility.ts'
@@ -90,6 +94,21 @@ async function storedRow(sourceId: string, start: string): Promise<Inspect | und
 // These hand on the server's JSON text as it came.
 const asText = (json: string) => json
 
+/**
+ * Stores a text only when it decodes with its model. The text is handed on either way, so its screen says that
+ * it does not read, while the last good copy stays.
+ */
+const storedWhenItDecodes =
+  (store: (text: string) => Promise<void>, decode: (text: string) => unknown) => async (text: string) => {
+    try {
+      decode(text)
+    } catch (error) {
+      console.log('answer not stored:', error instanceof Error ? error.message : error)
+      return
+    }
+    await store(text)
+  }
+
 /** Schedules, the calendar and the areas as JSON texts. A new one per use. */
 export class Repo {
   readonly inspectScheduleFuture: InFlight = { current: undefined }
@@ -98,14 +117,14 @@ export class Repo {
   /** The server's fresh answer only, stored before it is handed on; a second call while one runs gets nothing. */
   getPersonalInspectSchedule(callback: (json: string) => void): Promise<void> {
     const request = () => new DioAPI().getPersonalInspectSchedule()
-    const store = new LocalData().setHomeSchedule
+    const store = storedWhenItDecodes(new LocalData().setHomeSchedule, responsePersonalScheduleDataFromMap)
     return requestOnce({ slot: this.inspectScheduleFuture, request, store, decode: asText, callback })
   }
 
   /** As getPersonalInspectSchedule. */
   getPersonalTimeSchedule(callback: (json: string) => void): Promise<void> {
     const request = () => new DioAPI().getPersonalTimeSchedule()
-    const store = new LocalData().setPersonalTimeSchedule
+    const store = storedWhenItDecodes(new LocalData().setPersonalTimeSchedule, responsePersonalTimeScheduleDataFromMap)
     return requestOnce({ slot: this.timeScheduleFuture, request, store, decode: asText, callback })
   }
 
@@ -114,7 +133,8 @@ export class Repo {
     const store = new LocalData()
     callback(await store.getPersonalField())
     const request = () => new DioAPI().getPersonalField()
-    return requestOnce({ request, store: store.setPersonalField, decode: asText, callback })
+    const keep = storedWhenItDecodes(store.setPersonalField, responsePersonalFieldDataFromMap)
+    return requestOnce({ request, store: keep, decode: asText, callback })
   }
 
   /**
@@ -175,6 +195,12 @@ export class Repo {
     const { sourceId, start, fieldId, inspectionId } = downloadable(item)
     const answer = await new DioAPI().downloadContent(fieldId, inspectionId)
     if (!answer.success) return answer
+    // Stored, an answer that is no content tree would stand in for the working copy under the same key.
+    try {
+      responseDownloadInspectContentDataFromMap(answer.data)
+    } catch (error) {
+      return refused(`content tree: ${error instanceof Error ? error.message : error}`, GetLan()?.dataFormatWrong)
+    }
     const row = new Inspect(sourceId, start, answer.data, null, InspectStatus.DOWNLOADED)
     await (await DBHelper.getInstance()).inspectDao.insertInspectSchedule(row)
     item.inspect = row

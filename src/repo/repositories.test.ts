@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { allRoutes } from '../../site-server/routes/index.ts'
 import { json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { TimeRecordStatus } from '../data/codes.ts'
@@ -9,7 +9,7 @@ import { Account } from '../db/entity/Account.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
 import { InspectWriteBack } from '../db/InspectWriteBack.ts'
 import { LocalData } from '../local_data/LocalData.ts'
-import { openMemoryDatabase } from '../test/app_env.ts'
+import { loadEnglishTexts, openMemoryDatabase } from '../test/app_env.ts'
 import { signedInTo } from '../test/signed_in.ts'
 import { AccountRepo } from './AccountRepo.ts'
 import { NotDownloadableError, Repo, storedTimeStatus } from './repo.ts'
@@ -30,6 +30,7 @@ const held = (name: string, answer: unknown) => (s: SiteServer) =>
     return json(200, answer)
   })
 
+beforeAll(loadEnglishTexts)
 beforeEach(async () => {
   gate = new Promise((resolve) => (release = resolve))
   server = await startSiteServer({
@@ -93,11 +94,12 @@ describe('UserInfoRepo', () => {
     expect(requestsTo('api/dashboard/personalInfo')).toBe(2)
   })
 
-  it('stores an answer that does not decode, fails the call with the error and frees the guard', async () => {
+  it('keeps the stored copy when the answer does not decode, fails the call with the error and frees the guard', async () => {
+    await store.setUserInfo('{"id":2,"firstName":"Old"}')
     server.setSwitch('GET api/account/currentUser', { status: 200, body: '{"id":"not a number"}', times: 1 })
     const repo = new UserInfoRepo()
     await expect(repo.getUserInfo(() => {})).rejects.toThrow()
-    expect(await store.getUserInfo()).toBe('{"id":"not a number"}')
+    expect(await store.getUserInfo()).toBe('{"id":2,"firstName":"Old"}')
     expect(repo.userInfoFuture.current).toBeUndefined()
   })
 })
@@ -160,6 +162,28 @@ describe('Repo', () => {
     },
   )
 
+  // A successful status with a body that is no schedule, calendar or list of areas: a proxy's empty 200, or
+  // another shape. The text is handed on for its screen to say it does not read, and the last good copy stays.
+  it.each([
+    { method: 'getPersonalInspectSchedule', route: 'POST api/pathmanagement/personalSchedule', key: 'HomeSchedule' },
+    {
+      method: 'getPersonalTimeSchedule',
+      route: 'POST api/dashboard/personalTimeSchedule',
+      key: 'PersonalTimeSchedule',
+    },
+    { method: 'getPersonalField', route: 'GET api/field/personal', key: 'PersonalField' },
+  ] as const)('$method stores no answer that does not decode', async ({ method, route, key }) => {
+    release()
+    for (const body of ['', '{"items":[]}']) {
+      await store[`set${key}`]('[]')
+      server.setSwitch(route, { status: 200, body, contentType: 'application/json', times: 1 })
+      const seen: string[] = []
+      await new Repo()[method]((t) => seen.push(t))
+      expect(seen.at(-1)).toBe(body === '' ? '""' : body)
+      expect(await store[`get${key}`]()).toBe('[]')
+    }
+  })
+
   it('hands the stored areas, even when empty, then the fresh ones', async () => {
     const seen: string[] = []
     await new Repo().getPersonalField((t) => seen.push(t))
@@ -216,6 +240,23 @@ describe('Repo.downloadInspect', () => {
     const answer = await new Repo().downloadInspect(item)
     expect([answer.success, answer.message]).toEqual([false, 'down'])
     expect([item.inspect, item.isLoadedStatus, await storedRows()]).toEqual([null, false, []])
+  })
+
+  it('keeps the working copy there when the answer is no content tree, and says the answer does not read', async () => {
+    const { inspectDao } = await DBHelper.getInstance()
+    const walked = new Inspect('src-1', START, '[]', '[{"status":1}]', 0)
+    await inspectDao.insertInspectSchedule(walked)
+    for (const body of ['', '{"entity":null}']) {
+      server.setSwitch('GET api/pathmanagement/downloadContent/field/:fieldId/path/:inspectionId', {
+        status: 200,
+        body,
+        times: 1,
+      })
+      const item = itemOf({})
+      const answer = await new Repo().downloadInspect(item)
+      expect([answer.success, answer.message]).toEqual([false, "The server's answer could not be read."])
+      expect([item.inspect, await inspectDao.findBySourceIdAndStart('src-1', START)]).toEqual([null, [walked]])
+    }
   })
 
   it.each([

@@ -4,9 +4,10 @@ import type { ResponseData } from '../api/ResponseData.ts'
 export type InFlight = { current: Promise<void> | undefined }
 
 /**
- * Asks the server, stores a successful answer as it came before handing it on decoded, and hands nothing on a
- * failure. With a `slot`, a call while one runs there sends nothing and shares the running one, whose answer
- * goes only to the caller that started it. An answer that does not decode fails the call, stored already.
+ * Asks the server, stores a successful answer as it came once it has decoded and hands it on, and hands nothing
+ * on a failure. With a `slot`, a call while one runs there sends nothing and shares the running one, whose answer
+ * goes only to the caller that started it. An answer that does not decode fails the call and is not stored: the
+ * last good copy stays for the next start.
  */
 export function requestOnce<T>({
   slot = { current: undefined },
@@ -25,8 +26,9 @@ export function requestOnce<T>({
     try {
       const result = await request()
       if (!result.success) return
+      const value = decode(result.data)
       void store(result.data)
-      callback(decode(result.data))
+      callback(value)
     } finally {
       slot.current = undefined
     }
