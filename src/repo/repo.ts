@@ -114,18 +114,21 @@ export class Repo {
   readonly inspectScheduleFuture: InFlight = { current: undefined }
   readonly timeScheduleFuture: InFlight = { current: undefined }
 
-  /** The server's fresh answer only, stored before it is handed on; a second call while one runs gets nothing. */
-  getPersonalInspectSchedule(callback: (json: string) => void): Promise<void> {
+  /**
+   * The server's fresh answer only, stored before it is handed on; a second call while one runs gets nothing.
+   * A failed request hands nothing and tells `onFailed` its message.
+   */
+  getPersonalInspectSchedule(callback: (json: string) => void, onFailed?: (message: string) => void): Promise<void> {
     const request = () => new DioAPI().getPersonalInspectSchedule()
     const store = storedWhenItDecodes(new LocalData().setHomeSchedule, responsePersonalScheduleDataFromMap)
-    return requestOnce({ slot: this.inspectScheduleFuture, request, store, decode: asText, callback })
+    return requestOnce({ slot: this.inspectScheduleFuture, request, store, decode: asText, callback, onFailed })
   }
 
   /** As getPersonalInspectSchedule. */
-  getPersonalTimeSchedule(callback: (json: string) => void): Promise<void> {
+  getPersonalTimeSchedule(callback: (json: string) => void, onFailed?: (message: string) => void): Promise<void> {
     const request = () => new DioAPI().getPersonalTimeSchedule()
     const store = storedWhenItDecodes(new LocalData().setPersonalTimeSchedule, responsePersonalTimeScheduleDataFromMap)
-    return requestOnce({ slot: this.timeScheduleFuture, request, store, decode: asText, callback })
+    return requestOnce({ slot: this.timeScheduleFuture, request, store, decode: asText, callback, onFailed })
   }
 
   /** The stored areas first, even when empty, then the server's. */

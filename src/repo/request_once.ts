@@ -15,17 +15,23 @@ export function requestOnce<T>({
   store,
   decode,
   callback,
+  onFailed,
 }: {
   slot?: InFlight
   request: () => Promise<ResponseData>
   store: (text: string) => Promise<void>
   decode: (text: string) => T
   callback: (value: T) => void
+  /** Told the failed answer's message: a screen that has nothing else to show says why. */
+  onFailed?: (message: string) => void
 }): Promise<void> {
   slot.current ??= (async () => {
     try {
       const result = await request()
-      if (!result.success) return
+      if (!result.success) {
+        onFailed?.(result.message)
+        return
+      }
       const value = decode(result.data)
       void store(result.data)
       callback(value)

@@ -5,7 +5,7 @@ import { DioAPI } from '../../api/DioAPI.ts'
 import { openMemoryStores } from '../../test/app_env.ts'
 import { renderInHost } from '../../test/render_in_host.tsx'
 import { screenTestSetUp } from '../../test/screen_tests.ts'
-import { TestHost } from '../../test/test_host.ts'
+import { TestHost, topDialog } from '../../test/test_host.ts'
 import { MyJobDetailPage } from '../send_job/my_job_detail_page.tsx'
 import { HomeSchedulePage } from './home_schedule_page.tsx'
 import { InspectSchedulePage } from './inspect_schedule_page.tsx'
@@ -66,10 +66,11 @@ describe('HomeSchedulePage', () => {
     await waitFor(() => expect(site.server.requests.length).toBe(asked + 1))
   })
 
-  it('keeps what it shows and drops the overlay when the request fails', async () => {
+  it('keeps what it shows, says why and drops the overlay when the request fails', async () => {
     site.server.setSwitch(CALENDAR, { status: 500, body: 'down', contentType: 'text/plain' })
     const { host, overlay } = showTab()
     await overlayShownAndHidden(host, overlay)
     expect(document.querySelectorAll('.day-list')).toHaveLength(0)
+    expect(topDialog(host)?.options.message).toBe('down')
   })
 })

@@ -29,13 +29,16 @@ export class _HomeSchedulePageState extends BaseStatefulState {
 
   getData(): Promise<void> {
     return this.withRootLoading(() =>
-      new Repo().getPersonalTimeSchedule((json) => {
-        console.log('resresres------>', json)
-        const schedules = json === '' ? undefined : this.decodeOrAlert(responsePersonalTimeScheduleDataFromMap, json)
-        if (schedules === undefined) return
-        this.schedules = schedules
-        this.updateView()
-      }),
+      new Repo().getPersonalTimeSchedule(
+        (json) => {
+          console.log('resresres------>', json)
+          const schedules = json === '' ? undefined : this.decodeOrAlert(responsePersonalTimeScheduleDataFromMap, json)
+          if (schedules === undefined) return
+          this.schedules = schedules
+          this.updateView()
+        },
+        (message) => this.alert(message),
+      ),
     )
   }
 

@@ -91,6 +91,17 @@ beforeEach(async () => {
 })
 
 describe('InspectSchedulePage: the cards', () => {
+  it('says why when the schedule cannot be had, and drops the overlay', async () => {
+    site.server.setSwitch(SCHEDULE, { status: 503, body: '' })
+    const { host, state } = await openSchedule()
+    host.scheduler.drawFrame()
+    expect([state.isLoading, state.rows, topDialog(host)?.options.message]).toEqual([
+      false,
+      [],
+      'The server reported an error (status code 503). Please try again later.',
+    ])
+  })
+
   // What a tap on the card opens: the inspection screen, the time-not-yet dialog, or nothing.
   const opened = (host: TestHost) => {
     const top = host.stack.top

@@ -71,14 +71,17 @@ export class _InspectSchedulePageState extends BaseStatefulState {
 
   getData(): Promise<void> {
     return this.withLoading(() =>
-      new Repo().getPersonalInspectSchedule((json) => {
-        if (json === '') return
-        const schedules = this.decodeOrAlert(responsePersonalScheduleDataFromMap, json)
-        if (schedules === undefined) return
-        this.schedules = schedules
-        this.dealData()
-        this.updateView()
-      }),
+      new Repo().getPersonalInspectSchedule(
+        (json) => {
+          if (json === '') return
+          const schedules = this.decodeOrAlert(responsePersonalScheduleDataFromMap, json)
+          if (schedules === undefined) return
+          this.schedules = schedules
+          this.dealData()
+          this.updateView()
+        },
+        (message) => this.alert(message),
+      ),
     )
   }
 

@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
+import { HomePage } from './pages/home_page.ts'
+import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
+import { texts } from './texts.ts'
+
+const t = texts('zh-CN')
+const DOWNLOAD = 'GET api/pathmanagement/downloadContent/field/:fieldId/path/:inspectionId'
+const page502 = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><img src=x onerror="window.ran=1"></body></html>'
+/** The dialog on show, not one that is closing. */
+const shownDialog = (page: Page) => page.locator('.stack-dialog:not(.leaving)').getByRole('dialog')
+const statusText = (status: number) => t.page_login_status_code.replace('$1', String(status))
+
+test("a download answered badly says why in the user's words, drops the overlay and stores nothing", async ({
+  page,
+  site,
+}) => {
+  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+  const schedule = new InspectSchedulePage(page, t)
+  const { day, title } = InspectSchedulePage.dueSoon(site.now())
+  await home.card('page_home_daily_schedule').click()
+  await schedule.showDay(day)
+
+  const bad = [
+    { sw: { status: 200, body: '[{"entity":', contentType: 'application/json' }, says: t.data_format_wrong },
+    { sw: { status: 502, body: page502, contentType: 'text/html' }, says: statusText(502) },
+    { sw: { status: 500, body: '' }, says: statusText(500) },
+  ]
+  for (const { sw, says } of bad) {
+    site.setSwitch(DOWNLOAD, { ...sw, times: 1 })
+    await schedule.downloadButton(title).click()
+    const alert = shownDialog(page)
+    await expect(alert).toContainText(says)
+    await expect(page.locator('.loading-widget')).toHaveCount(0)
+    await alert.getByRole('button').click()
+    await expect(schedule.card(title)).toHaveAttribute('data-state', 'to download')
+  }
+  expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined()
+
+  await schedule.downloadButton(title).click()
+  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
+})
+
+test('a home tab answered with an error page says why, and the app-wide overlay goes', async ({ page, site }) => {
+  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+  site.setSwitch('POST api/dashboard/personalTimeSchedule', { status: 503, body: page502, contentType: 'text/html' })
+  await home.openSchedule()
+  const alert = shownDialog(page)
+  await expect(alert).toContainText(statusText(503))
+  await expect(alert).not.toContainText('Bad Gateway')
+  await expect(page.locator('.loading-widget')).toHaveCount(0)
+})
