@@ -5,13 +5,18 @@ import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
 import { texts } from './texts.ts'
 
 const t = texts('zh-CN')
+// A browser that has not promised to keep the app's data: the first download says so.
+test.use({ keepsStorage: false })
 const DOWNLOAD = 'GET api/pathmanagement/downloadContent/field/:fieldId/path/:inspectionId'
 const page502 = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><img src=x onerror="window.ran=1"></body></html>'
 /** The dialog on show, not one that is closing. */
 const shownDialog = (page: Page) => page.locator('.stack-dialog:not(.leaving)').getByRole('dialog')
 const statusText = (status: number) => t.page_login_status_code.replace('$1', String(status))
 
-test("a download answered badly says why in the user's words, drops the overlay and stores nothing", async ({
+// The texts of the notice that the browser may clear the app's data, which has no key in the language files.
+const NOT_KEPT = '此浏览器未承诺保留本应用的数据'
+
+test("a download answered badly says why in the user's words, drops the overlay and stores nothing; the first good one tells that the data may be cleared", async ({
   page,
   site,
 }) => {
@@ -39,6 +44,7 @@ test("a download answered badly says why in the user's words, drops the overlay 
 
   await schedule.downloadButton(title).click()
   await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
+  await expect(shownDialog(page)).toContainText(NOT_KEPT)
 })
 
 test('a home tab answered with an error page says why, and the app-wide overlay goes', async ({ page, site }) => {

@@ -3,7 +3,28 @@ import { type SiteServer, startSiteServer } from '../site-server/server.ts'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
-export const test = base.extend<{ offsiteRequests: string[]; site: SiteServer }>({
+export const test = base.extend<{
+  offsiteRequests: string[]
+  site: SiteServer
+  keepsStorage: boolean
+  storageKeeping: undefined
+}>({
+  // Chromium promises to keep an installed app's data, and a page's only once it is much used, which no test
+  // page is: by default the promise is given, as to the installed app, and a test of the browser's own refusal
+  // says `test.use({ keepsStorage: false })`.
+  keepsStorage: [true, { option: true }],
+  storageKeeping: [
+    async ({ context, keepsStorage }, use) => {
+      if (keepsStorage) {
+        await context.addInitScript(() => {
+          navigator.storage.persist = async () => true
+          navigator.storage.persisted = async () => true
+        })
+      }
+      await use(undefined)
+    },
+    { auto: true },
+  ],
   // Automatic: a test fails if any request, from the page or its workers, left this machine.
   offsiteRequests: [
     async ({ context }, use) => {

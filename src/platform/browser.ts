@@ -53,5 +53,12 @@ export function browserPlatform(): Platform {
     openFile: async (path) => (await fileOpener()).open(path),
     openVideo: async (path) => (await import('./local_video.ts')).openLocalVideo(files, path),
     urls: browserUrlOpener,
+    storage: {
+      persist: async () => {
+        const storage = navigator.storage
+        if (!storage?.persist) return false
+        return (await storage.persisted()) || (await storage.persist())
+      },
+    },
   }
 }

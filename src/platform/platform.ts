@@ -139,6 +139,12 @@ export type AppLifecycleState = 'inactive' | 'resumed'
 
 export type LanguageFile = 'en' | 'zh-CN' | 'zh-TW'
 
+/** The browser's keeping of what the app stores: without its promise, it may clear the app's data when space runs low. */
+export interface StorageKeeping {
+  /** Asks for the promise; gives whether the app's data is kept (also when it was before). */
+  persist(): Promise<boolean>
+}
+
 /** Opens links outside the app. */
 export interface UrlOpener {
   /** Whether the link is one the app opens: http and https only. */
@@ -188,6 +194,7 @@ export interface Platform {
   /** Opens a video file of ours for showing (local_video.ts); rejects for one that cannot be shown. */
   openVideo(path: string): Promise<LocalVideo>
   urls: UrlOpener
+  storage: StorageKeeping
 }
 
 let installed: Platform | undefined

@@ -58,6 +58,7 @@ export function testPlatform(parts: Partial<Platform> = {}): Platform {
     openFile: async () => {},
     openVideo: () => Promise.reject(new Error('no video player in the tests')),
     urls: new LaunchedUrls(),
+    storage: { persist: async () => true },
     ...parts,
   }
 }

@@ -86,7 +86,8 @@ async function openSchedule() {
 beforeEach(async () => {
   await signedInTo(site.server)
   await openMemoryDatabase()
-  installPlatform({ clock: new ManualClock(NOW.getTime()) })
+  installPlatform({ clock: new ManualClock(NOW.getTime()), storage: { persist: async () => true } })
+  _InspectSchedulePageState.storageAsked = false
   answer = []
 })
 
@@ -305,4 +306,41 @@ describe('InspectSchedulePage: the download', () => {
     expect([state.isLoading, state.cardState(card('a'))]).toEqual([false, 'to download'])
     expect(await storedRows('a', 30)).toEqual([])
   })
+
+  it.each([
+    { browser: 'keeps the data', kept: true, told: [] },
+    {
+      browser: 'refuses',
+      kept: false,
+      told: [
+        'This browser has not promised to keep the app’s data, so it may clear downloaded inspections and results not yet uploaded when space runs low. Upload finished inspections soon.',
+      ],
+    },
+  ])(
+    'asks the browser to keep the data at the first download only, and tells once when it $browser',
+    async ({ kept, told }) => {
+      let asked = 0
+      installPlatform({ storage: { persist: async () => (asked++, kept) } })
+      site.server.setSwitch(DOWNLOAD, { status: 500, body: '', times: 1 })
+      answer = today(item('a', 30), item('b', 40))
+      const { host, state, card } = await openSchedule()
+      await state.download(card('a'))
+      expect([asked, topDialog(host)?.options.message]).toEqual([
+        0,
+        'The server reported an error (status code 500). Please try again later.',
+      ])
+      host.stack.pop()
+      await state.download(card('a'))
+      await state.download(card('b'))
+      host.scheduler.drawFrame()
+      expect([asked, state.cardState(card('a')), state.cardState(card('b'))]).toEqual([1, 'downloaded', 'downloaded'])
+      const dialogs = host.stack.live.filter((e) => e.kind === 'dialog')
+      expect(
+        dialogs.map(
+          (e) =>
+            (e.element as ReactElement<{ dialog: { options: { message?: string } } }>).props.dialog.options.message,
+        ),
+      ).toEqual(told)
+    },
+  )
 })

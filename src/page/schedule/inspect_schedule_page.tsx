@@ -36,6 +36,13 @@ const NOT_DOWNLOADABLE = {
   'zh-CN': '此巡检缺少下载所需的资料，请联系管理员检查排程。',
   'zh-TW': '此巡檢缺少下載所需的資料，請聯絡管理員檢查排程。',
 } as const
+const NOT_KEPT = {
+  en: 'This browser has not promised to keep the app’s data, so it may clear downloaded inspections and results not yet uploaded when space runs low. Upload finished inspections soon.',
+  'zh-CN':
+    '此浏览器未承诺保留本应用的数据，存储空间不足时可能会清除已下载的巡检和尚未上传的结果。请尽快上传已完成的巡检。',
+  'zh-TW':
+    '此瀏覽器未承諾保留本應用程式的資料，儲存空間不足時可能會清除已下載的巡檢及尚未上傳的結果。請盡快上傳已完成的巡檢。',
+} as const
 const READ_FAILED = {
   en: 'The inspections saved on this phone could not be read.',
   'zh-CN': '无法读取本机保存的巡检。',
@@ -223,8 +230,21 @@ export class _InspectSchedulePageState extends BaseStatefulState {
           return
         }
         this.updateView()
-      }),
+      }).then(() => this.askToKeepStorage(item)),
     )
+  }
+
+  /** Whether the browser was asked this app run, at the first download, to keep what the app stores. */
+  static storageAsked = false
+
+  /**
+   * At the first download the browser is asked to keep the app's data; a refusal is told once, so that the user
+   * knows the phone may clear what is not yet uploaded.
+   */
+  private async askToKeepStorage(item: Item): Promise<void> {
+    if (item.inspect === null || _InspectSchedulePageState.storageAsked) return
+    _InspectSchedulePageState.storageAsked = true
+    if (!(await platform().storage.persist())) this.alert(textInUse(NOT_KEPT))
   }
 
   getActionByStatus(item: Item, state: CardState): ReactElement | null {
