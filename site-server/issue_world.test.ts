@@ -97,6 +97,13 @@ describe('the stand-in server’s issues and jobs', () => {
     expect((await ask(as, 'api/issue/task/add', { ...job, offsetMinutes: 480, ...body })).status).toBe(status)
   })
 
+  it.each([
+    ['the issue list', 'api/issue/grouplist', { offsetMinutes: 480 }],
+    ['an issue’s detail', 'api/issue/issue-1/detail?offsetMinutes=480', undefined],
+  ])('refuses %s to the inspector', async (_, path, body) => {
+    expect([(await ask('inspector', path, body)).status, (await ask('admin', path, body)).status]).toEqual([403, 200])
+  })
+
   it('shows an added job in its issue, in the assignee’s list and in its own detail', async () => {
     const added = await ask('admin', 'api/issue/task/add', {
       issueId: 'issue-1',

@@ -52,7 +52,7 @@ export function issueTaskRoutes(server: SiteServer): void {
 
   server.route(
     'POST api/issue/grouplist',
-    signedIn((req) =>
+    adminOnly((req) =>
       json(
         200,
         issueList(clock(req), issues(req)).map((day) => ({
@@ -65,7 +65,7 @@ export function issueTaskRoutes(server: SiteServer): void {
 
   server.route(
     'GET api/issue/:id/detail',
-    signedIn((req) => {
+    adminOnly((req) => {
       const id = decodeURIComponent(req.segments[2])
       const detail = issue(req, id)
       if (!detail) return text(404, 'No such issue')
