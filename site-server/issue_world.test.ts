@@ -132,3 +132,28 @@ describe('the stand-in server’s issues and jobs', () => {
     })
   })
 })
+
+describe('the stand-in server’s dashboard', () => {
+  type Day = { items?: { status: number }[]; issues?: { status: number }[] }
+  const tally = (days: Day[]) => {
+    const statuses = days.flatMap((day) => day.items ?? day.issues ?? []).map((row) => row.status)
+    return [1, 2].map((status) => statuses.filter((s) => s === status).length)
+  }
+  const counts = async (as: 'admin' | 'inspector') =>
+    (await ask(as, 'api/dashboard/personalInfo', { offset: 480 })).body
+
+  it('counts what the lists it opens hold, a job past its deadline as delayed', async () => {
+    const before = await counts('inspector')
+    const overdue = { issueId: 'issue-1', name: 'Overdue', desc: '', assignTo: 2, offsetMinutes: 480 }
+    await ask('admin', 'api/issue/task/add', { ...overdue, startDate: '', deadlineDate: '2026-03-04 08:59' })
+    const [inspector, admin] = [await counts('inspector'), await counts('admin')]
+    const mine = (await ask('inspector', 'api/task/personal/list', { offsetMinutes: 480 })).body
+    const issues = (await ask('admin', 'api/issue/grouplist', { offsetMinutes: 480 })).body
+    const managed = (await ask('admin', 'api/task/admin/list', { offsetMinutes: 480 })).body
+    expect([inspector.personalTask.todo, inspector.personalTask.pendingForCheck]).toEqual(tally(mine))
+    expect([admin.issue.pending, admin.issue.inProcess]).toEqual(tally(issues))
+    expect([admin.managerTask.todo, admin.managerTask.pendingForCheck]).toEqual(tally(managed))
+    expect([inspector.personalTask.delay, admin.managerTask.delay]).toEqual([before.personalTask.delay + 1, 1])
+    expect([inspector.issue, inspector.managerTask.todo]).toEqual([{ pending: 0, inProcess: 0 }, 0])
+  })
+})

@@ -41,6 +41,16 @@ const adminOnly = (handler: Signed) =>
     account.isAdmin ? handler(req, account, server) : text(403, 'Only an administrator may do this.'),
   )
 
+/** The issue list's days, the issues closed by clients as finished. */
+export function listedIssues(server: SiteServer, req: SiteRequest) {
+  const clock = { now: server.now(), offsetMinutes: offsetOf(req), serverUrl: server.url }
+  const { closedIssues } = server.data.overlay
+  return issueList(clock, issuesOf(clock, server.data)).map((day) => ({
+    ...day,
+    issues: day.issues.map((issue) => (closedIssues.has(issue.id) ? { ...issue, status: 3 } : issue)),
+  }))
+}
+
 export function issueTaskRoutes(server: SiteServer): void {
   const clock = (req: SiteRequest) => ({ now: server.now(), offsetMinutes: offsetOf(req), serverUrl: server.url })
   const { overlay } = server.data
@@ -52,15 +62,7 @@ export function issueTaskRoutes(server: SiteServer): void {
 
   server.route(
     'POST api/issue/grouplist',
-    adminOnly((req) =>
-      json(
-        200,
-        issueList(clock(req), issues(req)).map((day) => ({
-          ...day,
-          issues: day.issues.map((issue) => (overlay.closedIssues.has(issue.id) ? { ...issue, status: 3 } : issue)),
-        })),
-      ),
-    ),
+    adminOnly((req) => json(200, listedIssues(server, req))),
   )
 
   server.route(

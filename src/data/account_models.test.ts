@@ -39,7 +39,8 @@ describe('the account models decode what the site server answers', () => {
     expect(profile).toMatchObject({ id: 1, account: 'admin', fieldMapping: [1, 2], enable: true })
     const dashboard = responseDashboardInfoDataFromMap(await answer('POST', 'api/dashboard/personalInfo', {}))
     expect(dashboard.currentUserIsAdmin).toBe(true)
-    expect(dashboard.personalTask).toEqual({ todo: 3, pendingForCheck: 1, delay: 1 })
+    // The administrator's own jobs: the sensor replaced and waiting for its evaluation.
+    expect(dashboard.personalTask).toEqual({ todo: 0, pendingForCheck: 1, delay: 0 })
     const areas = responsePersonalFieldDataFromMap(await answer('GET', 'api/field/personal'))
     expect(areas).toEqual([
       { id: 1, name: 'North plant' },
