@@ -17,14 +17,19 @@ export class InspectSchedulePage {
 
   /** The demo inspection due within the hour of `now`, the server's time: its day, and its title as its card writes it. */
   static dueSoon(now: Date): { day: Date; title: string } {
+    return InspectSchedulePage.due(now, '000000000002')
+  }
+
+  /** A demo inspection by the end of its source id, on the schedule of `now`: its day and its card's title. */
+  static due(now: Date, idEnd: string): { day: Date; title: string } {
     for (const day of personalSchedule({ now }, [1])) {
-      const item = day.items.find((i) => i.sourceId.endsWith('000000000002'))
+      const item = day.items.find((i) => i.sourceId.endsWith(idEnd))
       if (item) {
         const [y, m, d] = day.group.split('/').map(Number)
         return { day: new Date(y, m - 1, d), title: `${item.start.slice(11)} ${item.inspectionName}` }
       }
     }
-    throw new Error('the demo schedule has no inspection due within the hour')
+    throw new Error(`the demo schedule has no inspection ${idEnd}`)
   }
 
   async expectShown(): Promise<void> {
