@@ -93,3 +93,33 @@ test('the network lost before a step of a batch and back again: every step reach
     ['lamp-b.png', PHOTO.length],
   ])
 })
+
+test('the token refused in a batch stops it, the rows stay queued, and nothing goes twice once the token is good again', async ({
+  page,
+  context,
+  site,
+}) => {
+  const { queue, titles } = await twoQueued(page, site)
+  const tokens = new Map(site.data.tokens)
+  let sent = 0
+  await context.route(`${site.url}api/**`, (route) => {
+    // The server forgets the token as the batch's first step arrives: every step after it would be refused too.
+    if (++sent === 1) site.data.tokens.clear()
+    return route.continue()
+  })
+  await queue.selectAll.click()
+  await queue.upload.click()
+  await expect(queue.upload).toBeVisible()
+  const refused = page.locator('.stack-dialog:not(.leaving)').getByRole('dialog')
+  await expect(refused).toHaveCount(1)
+  await expect(refused).toContainText(t.page_login_status_code.replace('$1', '401'))
+  expect(sent, 'no step after the refused one').toBe(1)
+  await closeAlerts(page)
+  for (const title of titles) await expect(queue.row(title)).toHaveAttribute('data-uploaded', 'false')
+
+  for (const [token, account] of tokens) site.data.tokens.set(token, account)
+  await queue.upload.click()
+  for (const title of titles) await expect(queue.row(title)).toHaveAttribute('data-uploaded', 'true')
+  expect(stepsReceived(site)).toEqual({ ...EVERY_STEP_ONCE, results: 3 })
+  expect(site.data.received?.results).toHaveLength(2)
+})

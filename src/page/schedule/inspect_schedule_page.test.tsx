@@ -320,7 +320,14 @@ describe('InspectSchedulePage: the download', () => {
     'asks the browser to keep the data at the first download only, and tells once when it $browser',
     async ({ kept, told }) => {
       let asked = 0
-      installPlatform({ storage: { persist: async () => (asked++, kept) } })
+      installPlatform({
+        storage: {
+          persist: async () => {
+            asked++
+            return kept
+          },
+        },
+      })
       site.server.setSwitch(DOWNLOAD, { status: 500, body: '', times: 1 })
       answer = today(item('a', 30), item('b', 40))
       const { host, state, card } = await openSchedule()

@@ -73,12 +73,14 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
   private batch: Promise<void> = Promise.resolve()
   private batchNumber = 0
 
-  // The queue's run has no overlay of its own; its alerts are this screen's.
+  // The queue's run has no overlay of its own; its alerts are this screen's. A refused token ends the batch: the
+  // rows after would each be refused, an alert apiece.
   private readonly runScreen: UploadScreen = {
     showLoading: () => {},
     hideLoading: () => {},
     alert: (message) => this.alert(message),
     updateView: () => this.updateView(),
+    tokenRefused: () => this.onCancel(),
   }
 
   override initState(): void {

@@ -22,6 +22,8 @@ export interface UploadScreen {
   updateView(): void
   /** Regroups the screen's lists once the item is marked uploaded (the daily schedule's day). */
   updateItems?(): void
+  /** Told, after the alert, that the server refused the token: every further run would be refused too. */
+  tokenRefused?(): void
 }
 
 /**
@@ -80,7 +82,14 @@ const DEVICE_FAULT = {
 }
 
 /** A failed answer, or one that confirms nothing: the run ends with its message. */
-class Refused extends Error {}
+class Refused extends Error {
+  constructor(
+    message: string | undefined,
+    readonly statusCode?: number,
+  ) {
+    super(message)
+  }
+}
 
 function messageOfRaised(error: unknown): string {
   if (error instanceof StoredRowError) {
@@ -93,7 +102,7 @@ function messageOfRaised(error: unknown): string {
 
 /** The id a successful answer carries; an answer without one confirms nothing. */
 function confirmedId(answer: ResponseData): string {
-  if (!answer.success) throw new Refused(answer.message)
+  if (!answer.success) throw new Refused(answer.message, answer.statusCode)
   const id = replaceDoubleQuotation(answer.data)
   if (id === '') throw new Refused(GetLan()?.dataFormatWrong)
   return id
@@ -189,7 +198,7 @@ class UploadRun {
           fileId = id
         }
         const sent = await new DioAPI().uploadFile(fileId, toSend)
-        if (!sent.success) throw new Refused(sent.message)
+        if (!sent.success) throw new Refused(sent.message, sent.statusCode)
         this.confirm((p) => {
           p.sent.push(key)
         })
@@ -219,6 +228,7 @@ export function uploadData(item: Item, screen: UploadScreen): Promise<void> {
       screen.updateItems?.()
     } catch (error) {
       screen.alert(error instanceof Refused ? error.message : messageOfRaised(error))
+      if (error instanceof Refused && error.statusCode === 401) screen.tokenRefused?.()
     } finally {
       screen.hideLoading()
       screen.updateView()
