@@ -7,7 +7,7 @@ import { CheckItemsTab } from './pages/check_items_tab.ts'
 import { HomePage } from './pages/home_page.ts'
 import { HomeStationPage, InspectDetailPage, showOnCamera } from './pages/inspect_detail_page.ts'
 import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
-import { firstStationOpen } from './pages/walk.ts'
+import { firstStationOpen, reloadToFirstStation } from './pages/walk.ts'
 import { texts } from './texts.ts'
 import { pinch } from './touch.ts'
 
@@ -175,7 +175,8 @@ test('an object marked okay keeps a recording and two photos of one name, offlin
   page,
   site,
 }) => {
-  const { home, schedule, inspection, station, items, day, title } = await firstStationOpen(page, t, site)
+  const walk = await firstStationOpen(page, t, site)
+  const { items } = walk
   const summary = (count: number) =>
     page.getByText(
       new RegExp(
@@ -207,15 +208,7 @@ test('an object marked okay keeps a recording and two photos of one name, offlin
   )
   expect(Object.keys(stored)).toHaveLength(3)
 
-  await page.reload()
-  await home.expectShown()
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
-  // A card takes the tap once its stored row has been read.
-  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
-  await schedule.card(title).click()
-  await inspection.row('Boiler house').click()
-  await expect(station.header('Boiler house')).toBeVisible()
+  await reloadToFirstStation(page, walk)
   await expect(summary(3)).toBeVisible()
 })
 

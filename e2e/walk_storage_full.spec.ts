@@ -1,7 +1,7 @@
 import { png } from '../site-server/fixtures/attachments.ts'
 import { expect, test } from './fixtures.ts'
 import { opfsFiles } from './opfs.ts'
-import { firstStationOpen } from './pages/walk.ts'
+import { firstStationOpen, reloadToFirstStation } from './pages/walk.ts'
 import { texts } from './texts.ts'
 
 const t = texts('zh-CN')
@@ -26,7 +26,8 @@ test('a photo pick and a recording that find the storage full say so, keep nothi
   site,
   baseURL,
 }) => {
-  const { home, schedule, inspection, station, items, day, title } = await firstStationOpen(page, t, site)
+  const walk = await firstStationOpen(page, t, site)
+  const { items } = walk
   await items.mark('page_station_inspection_content_result_okay')
   await items.attachPhotos([{ name: 'before.png', mimeType: 'image/png', buffer: SMALL }])
   const offline = () => opfsFiles(page, 'documents/offline_file')
@@ -63,14 +64,7 @@ test('a photo pick and a recording that find the storage full say so, keep nothi
   expect(await opfsFiles(page, 'temp'), 'no recording left behind').toEqual({})
 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin })
-  await page.reload()
-  await home.expectShown()
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
-  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
-  await schedule.card(title).click()
-  await inspection.row('Boiler house').click()
-  await expect(station.header('Boiler house')).toBeVisible()
+  await reloadToFirstStation(page, walk)
   await expect(previews).toHaveCount(1)
   expect(await offline(), 'the one record has its one file').toEqual(earlier)
 })

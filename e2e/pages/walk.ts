@@ -32,3 +32,17 @@ export async function firstStationOpen(page: Page, t: Texts, site: SiteServer) {
   await expect(station.header('Boiler house')).toBeVisible()
   return walk
 }
+
+/** The page reloaded, and the walk's inspection and first station opened again from the daily schedule. */
+export async function reloadToFirstStation(page: Page, walk: Awaited<ReturnType<typeof firstStationOpen>>) {
+  const { home, schedule, inspection, station, day, title } = walk
+  await page.reload()
+  await home.expectShown()
+  await home.card('page_home_daily_schedule').click()
+  await schedule.showDay(day)
+  // A card takes the tap once its stored row has been read.
+  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
+  await schedule.card(title).click()
+  await inspection.row('Boiler house').click()
+  await expect(station.header('Boiler house')).toBeVisible()
+}
