@@ -115,7 +115,7 @@ describe('the write-back queue', () => {
     // Typing while the first write is under way: nothing more is sent, each key only changes the tree.
     const typed = ['S', 'So', 'Soo', 'Soot'].map((text) => {
       entity.statusDesc = text
-      return queue.save(row, nodes, records)
+      return queue.save(row, nodes, records, { typing: true })
     })
     await settle()
     expect(slow.writes).toEqual(['UPDATE'])
@@ -147,16 +147,50 @@ describe('the write-back queue', () => {
     const row = new Inspect(...KEY, '[download]', null, 0)
     const nodes = tree()
     await queue.save(row, nodes, [])
-    ;(nodes[1].entity as Entity).isScanToStart = true
-    const edit = queue.save(row, nodes, [])
+    ;(nodes[1].entity as Entity).statusDesc = 'Soot'
+    const edit = queue.save(row, nodes, [], { typing: true })
     await settle()
     expect(slow.writes).toEqual(['UPDATE'])
     expect(timers.pending).toBe(1)
     hide()
     expect(await edit).toBe(true)
     expect(slow.writes).toEqual(['UPDATE', 'UPDATE'])
-    expect((await stored()).offlineData).toContain('"isScanToStart":true')
+    expect((await stored()).offlineData).toContain('"statusDesc":"Soot"')
     expect(await queue.flush()).toBe(true)
+  })
+
+  it('writes a tap as soon as the write under way ends, skipping the pause, with the keys typed before it', async () => {
+    const row = new Inspect(...KEY, '[download]', null, 0)
+    const nodes = tree()
+    const entity = nodes[0].entity as Entity
+    const first = queue.save(row, nodes, [])
+    entity.statusDesc = 'Soot'
+    const typed = queue.save(row, nodes, [], { typing: true })
+    entity.isInspected = true
+    const confirmed = queue.save(row, nodes, [])
+    await settle()
+    await slow.release()
+    expect(await first).toBe(true)
+    await settle()
+    expect(slow.writes).toEqual(['UPDATE', 'UPDATE'])
+    expect(timers.pending).toBe(0)
+    await slow.release()
+    expect(await Promise.all([typed, confirmed])).toEqual([true, true])
+    expect((await stored()).offlineData).toMatch(/"isInspected":true.*"statusDesc":"Soot"/)
+
+    // A tap in the pause after a write ends the pause.
+    entity.statusDesc = 'Soot on the burner'
+    const later = queue.save(row, nodes, [], { typing: true })
+    await settle()
+    expect(timers.pending).toBe(1)
+    entity.entityStatus = 2
+    const marked = queue.save(row, nodes, [])
+    await settle()
+    expect(timers.pending).toBe(0)
+    expect(slow.writes).toHaveLength(3)
+    await slow.release()
+    expect(await Promise.all([later, marked])).toEqual([true, true])
+    expect((await stored()).offlineData).toContain('"statusDesc":"Soot on the burner"')
   })
 
   it('writes a row that is not stored anew, and keeps rows of other inspections apart', async () => {

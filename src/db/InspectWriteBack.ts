@@ -27,6 +27,8 @@ type Slot = {
   readonly text: WorkingCopyText
   /** Edits that no started write carries yet. */
   unwritten: boolean
+  /** One of them is a tap, not a key stroke: it skips the pause. */
+  urgent: boolean
   /** The callers whose edits the next write carries. */
   waiting: ((stored: boolean) => void)[]
   writing: Promise<boolean> | null
@@ -42,9 +44,12 @@ const keyOf = (row: Inspect) => JSON.stringify([row.sourceId, row.start])
 /**
  * Writes the working copies of inspections back to their rows, one serial queue per row: at most one write in
  * flight, and the next carries the latest state, encoded when it starts. A first edit is written at once, and
- * further edits gather during a short pause after each write, so a burst of typing writes a few times rather
- * than once per key, and no edit is lost. A row found missing is written anew. Everything waiting is written at
- * once when the page is hidden. The queue belongs to no screen: what a closing screen queued is still written.
+ * typed edits gather during a short pause after each write, so a burst of typing writes a few times rather
+ * than once per key, and no edit is lost. A tap (a choice, a mark, a confirm, a scan) is one the user takes as
+ * done, so it skips the pause: a page killed after it (a reload, a crash, a closed tab, whose worker dies with
+ * it before a flush on hiding can finish) keeps it. A row found missing is written anew. Everything waiting is
+ * written at once when the page is hidden. The queue belongs to no screen: what a closing screen queued is
+ * still written.
  */
 export class InspectWriteBack {
   /** The app's queue, used by every inspection screen. */
@@ -68,10 +73,16 @@ export class InspectWriteBack {
 
   /**
    * Queues the write of `row` with `nodes` as its working copy and `records` as its time record, both encoded
-   * into the row's texts when the write starts, and the row's status as it is then. Returns at once; callers
+   * into the row's texts when the write starts, and the row's status as it is then; a `typing` edit may wait
+   * in the pause after a write, any other goes as soon as the write under way ends. Returns at once; callers
    * need not wait. Settles true once a write carrying this call's state is stored, false when it failed.
    */
-  save(row: Inspect, nodes: ResponseDownloadInspectContentData[], records: TimeRecordData[]): Promise<boolean> {
+  save(
+    row: Inspect,
+    nodes: ResponseDownloadInspectContentData[],
+    records: TimeRecordData[],
+    { typing = false }: { typing?: boolean } = {},
+  ): Promise<boolean> {
     this.unwatchHidden ??= this.watchHidden(() => void this.flush())
     const key = keyOf(row)
     for (const [other, slot] of this.slots) if (other !== key && isIdle(slot)) this.slots.delete(other)
@@ -83,6 +94,7 @@ export class InspectWriteBack {
         records,
         text: new WorkingCopyText(),
         unwritten: false,
+        urgent: false,
         waiting: [],
         writing: null,
         pause: null,
@@ -90,6 +102,11 @@ export class InspectWriteBack {
       this.slots.set(key, slot)
     }
     Object.assign(slot, { row, nodes, records, unwritten: true })
+    if (!typing) {
+      slot.urgent = true
+      this.timers.clear(slot.pause)
+      slot.pause = null
+    }
     const stored = new Promise<boolean>((resolve) => slot.waiting.push(resolve))
     this.start(slot)
     return stored
@@ -121,6 +138,7 @@ export class InspectWriteBack {
   private start(slot: Slot): void {
     if (slot.writing || slot.pause !== null || !slot.unwritten) return
     slot.unwritten = false
+    slot.urgent = false
     const waiting = slot.waiting.splice(0)
     slot.writing = this.write(slot).then((stored) => {
       slot.writing = null
@@ -128,7 +146,7 @@ export class InspectWriteBack {
       if (!stored) {
         // Left for the next edit or the next flush to try again, not retried in a loop.
         slot.unwritten = true
-      } else if (this.pauseMs > 0) {
+      } else if (this.pauseMs > 0 && !slot.urgent) {
         slot.pause = this.timers.set(() => {
           slot.pause = null
           this.start(slot)

@@ -98,10 +98,10 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
   /**
    * The one write-back of the open inspection, called after every edit here and on the screens above: the
    * whole working copy and time record go to the row, then the walk is recounted and may stop by itself.
-   * Callers need not wait.
+   * A key stroke says so (`typing`), and may wait for the next keys. Callers need not wait.
    */
-  readonly onDataChangeObserver = (): Promise<boolean> => {
-    const stored = this.store()
+  readonly onDataChangeObserver = (edit: { typing?: boolean } = {}): Promise<boolean> => {
+    const stored = this.store(edit)
     this.syncFirstNoInspectStationIndex()
     if (this.isNeedStopInspect()) this.stopTimeRecord()
     return stored
@@ -112,10 +112,10 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
    * write queued just before the screen closes (the stop closes it at once) is still written, and the page
    * being hidden writes what waits. A failed write is told by the home shell.
    */
-  private store(): Promise<boolean> {
+  private store(edit: { typing?: boolean }): Promise<boolean> {
     const row = this.item.inspect
     if (!this.loaded || row === null) return Promise.resolve(false)
-    return InspectWriteBack.shared.save(row, this.topNodes, this.timeRecords)
+    return InspectWriteBack.shared.save(row, this.topNodes, this.timeRecords, edit)
   }
 
   syncFirstNoInspectStationIndex(): void {
@@ -264,19 +264,22 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
   // ---- The walk ----
 
   scanStation(position: number): void {
-    void this.navi(<ScanPage onScanned={(code) => this.onStationScanned(position, code)} />)
+    void this.navi(<ScanPage onScanned={(code) => void this.onStationScanned(position, code)} />)
   }
 
-  /** Only the station's own code, exactly as it is; only the first station's scan starts the time record. */
-  onStationScanned(position: number, code: string): void {
+  /**
+   * Only the station's own code, exactly as it is; only the first station's scan starts the time record. The
+   * station shows as scanned once that is stored, so a tab killed after it shows keeps it.
+   */
+  async onStationScanned(position: number, code: string): Promise<void> {
     const entity = this.topNodes[position]?.entity
     if (!entity || code !== entity.objectId) {
       this.showMismatchDialog()
       return
     }
-    if (position === 0) this.startTimeRecord()
+    if (position === 0) this.append(RUNNING, '')
     entity.isScanToStart = true
-    void this.onDataChangeObserver()
+    await this.onDataChangeObserver()
     this.updateView()
   }
 
@@ -468,4 +471,4 @@ export function InspectDetailPage(props: InspectDetailPageProps) {
  * The write-back of the open inspection's working copy, set by its screen while it is open: every edit of a
  * screen above it calls this, without waiting.
  */
-InspectDetailPage.onDataChangeObserver = null as (() => void) | null
+InspectDetailPage.onDataChangeObserver = null as ((edit?: { typing?: boolean }) => Promise<boolean>) | null

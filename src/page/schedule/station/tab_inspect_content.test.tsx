@@ -70,7 +70,10 @@ beforeAll(async () => {
 beforeEach(() => {
   writes = []
   node = boiler()
-  InspectDetailPage.onDataChangeObserver = () => writes.push(responseDownloadInspectContentDataToMap([node]))
+  InspectDetailPage.onDataChangeObserver = async () => {
+    writes.push(responseDownloadInspectContentDataToMap([node]))
+    return true
+  }
 })
 afterEach(() => {
   InspectDetailPage.onDataChangeObserver = null
@@ -152,7 +155,7 @@ describe('the check-item tab on screen', () => {
     return { open: () => fireEvent.click(within(tile).getAllByRole('button')[0]), tile: within(tile) }
   }
 
-  it('answers every item type with a write-back per change, marks answered cards, and locks all on confirm', () => {
+  it('answers every item type with a write-back per change, marks answered cards, and locks all on confirm', async () => {
     renderInHost(<TabInspectContent data={node} />)
     expect(screen.queryByText(/A kind of item yet to come/), 'an unknown type draws nothing').toBeNull()
 
@@ -186,7 +189,8 @@ describe('the check-item tab on screen', () => {
     act(() =>
       type(screen.getByRole('textbox', { name: `${lan().pageStationInspectionContentResultNoGoodDes}*` }), 'soot'),
     )
-    fireEvent.click(screen.getByRole('button', { name: lan().buttonConfirmSend }))
+    // The lock shows once the write-back has settled.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: lan().buttonConfirmSend })))
     expect(written()).toMatchObject({ entityStatus: 2, statusDesc: 'soot', isInspected: true })
 
     const count = writes.length
@@ -216,12 +220,12 @@ describe('the check-item tab on screen', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Remove attachment' })[0])
     await waitFor(() => expect(written()?.fileList.map((f) => f.filePath)).toEqual(['offline_file/Audios/1/b.m4a']))
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Remove attachment' })).toHaveLength(1))
-    fireEvent.click(screen.getByRole('button', { name: lan().buttonConfirmSend }))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: lan().buttonConfirmSend })))
     expect(screen.queryAllByRole('button', { name: 'Remove attachment' })).toEqual([])
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: description }).readOnly).toBe(true)
   })
 
-  it('hides the attachments of a node switched to skip, keeps them, and shows them once it is confirmed', () => {
+  it('hides the attachments of a node switched to skip, keeps them, and shows them once it is confirmed', async () => {
     const entity = node.entity as Entity
     entity.fileList = [
       { filePath: 'offline_file/Audios/1/flame.m4a', fileType: 2, fileSize: 3, fileDesc: null, offline: true },
@@ -238,7 +242,7 @@ describe('the check-item tab on screen', () => {
     act(() =>
       type(screen.getByRole('textbox', { name: `${lan().pageStationInspectionContentResultSkipDes}*` }), 'locked'),
     )
-    fireEvent.click(screen.getByRole('button', { name: lan().buttonConfirmSend }))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: lan().buttonConfirmSend })))
     expect([entity.isInspected, shown()]).toEqual([true, true])
   })
 })

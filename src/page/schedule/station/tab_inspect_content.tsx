@@ -46,6 +46,8 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
   status: number = ObjectStatus.NOT_SET
   /** The time of a confirm. */
   now: () => Date = () => new Date()
+  /** A confirm's write is under way: the confirm stays shown until it is stored, whatever redraws meanwhile. */
+  private storing = false
 
   get entity(): Entity {
     const entity = this.widget.data.entity
@@ -71,7 +73,7 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
   describe(text: string): void {
     if (this.entity.isInspected) return
     this.entity.statusDesc = text
-    InspectDetailPage.onDataChangeObserver?.()
+    InspectDetailPage.onDataChangeObserver?.({ typing: true })
   }
 
   isStatusDescFilled(): boolean {
@@ -93,8 +95,11 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
     }
   }
 
-  /** Locks the node as inspected, or says what is missing and changes nothing. */
-  confirm(): void {
+  /**
+   * Locks the node as inspected, or says what is missing and changes nothing. The lock shows once it is stored:
+   * what shows as confirmed outlives a tab killed right after.
+   */
+  async confirm(): Promise<void> {
     if (this.entity.isInspected) return
     if (!this.canConfirm()) {
       this.warningAlert(this.lan.alertMessageInspectionItemNotFill, this.lan.alertTitleInspectionItemNotFill)
@@ -102,7 +107,9 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
     }
     this.entity.isInspected = true
     this.entity.checkAt = this.now()
-    InspectDetailPage.onDataChangeObserver?.()
+    this.storing = true
+    await InspectDetailPage.onDataChangeObserver?.()
+    this.storing = false
     this.updateView()
   }
 
@@ -210,7 +217,7 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
   }
 
   getFooter(): ReactElement {
-    if (this.entity.isInspected) {
+    if (this.entity.isInspected && !this.storing) {
       return (
         <div className="tab-inspect__footer">
           {this.getMsgWidgetByStatus()}
@@ -230,7 +237,7 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
           height={55}
           minWidth={Number.POSITIVE_INFINITY}
           enabled={true}
-          onPressed={() => this.confirm()}
+          onPressed={() => void this.confirm()}
         />
       </div>
     )

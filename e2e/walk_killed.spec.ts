@@ -1,0 +1,83 @@
+import type { BrowserContext } from '@playwright/test'
+import { crash, integrityOf } from './app_database.ts'
+import { expect, test } from './fixtures.ts'
+import { CheckItemsTab } from './pages/check_items_tab.ts'
+import { HomePage } from './pages/home_page.ts'
+import { HomeStationPage, InspectDetailPage } from './pages/inspect_detail_page.ts'
+import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
+import { firstStationOpen } from './pages/walk.ts'
+import { texts } from './texts.ts'
+
+const t = texts('zh-CN')
+
+/** A new tab of the same browser, the app started anew in it and the walk opened where it stands. */
+async function reopened(context: BrowserContext, day: Date, title: string) {
+  const page = await context.newPage()
+  await page.goto('/')
+  const home = new HomePage(page, t)
+  await home.expectShown()
+  const schedule = new InspectSchedulePage(page, t)
+  const inspection = new InspectDetailPage(page, t)
+  await home.card('page_home_daily_schedule').click()
+  await schedule.showDay(day)
+  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
+  await schedule.card(title).click()
+  await inspection.expectShown(title)
+  return { page, inspection, station: new HomeStationPage(page, t), items: new CheckItemsTab(page, t) }
+}
+
+test('a tab killed right after a tap keeps it: crashed after a confirm, closed after a confirm, crashed amid a write', async ({
+  page,
+  context,
+  site,
+}) => {
+  test.skip(process.env.E2E_SERVER === 'dev', 'the database is read through the built worker')
+  test.setTimeout(90_000)
+  const { items, day, title } = await firstStationOpen(page, t, site)
+
+  // Each tap lands in the pause that gathers typing after the write before it (the station's scan, then each
+  // tap): a confirm that waited there died with the page. The reopened walk needs no scan: the scan was kept.
+  await items.choose('Lighting working', 'Yes')
+  await items.mark('page_station_inspection_content_result_okay')
+  await items.confirm()
+  await crash(page)
+  expect(await integrityOf(context)).toBe('ok')
+  let walk = await reopened(context, day, title)
+  const boilerHouseConfirmed = async () => {
+    await walk.inspection.row('Boiler house').click()
+    await expect(walk.station.header('Boiler house')).toBeVisible()
+    const card = await walk.items.card('Lighting working')
+    await expect(card.getByRole('radio', { name: 'Yes' })).toHaveAttribute('aria-checked', 'true')
+    await expect(walk.page.getByRole('button', { name: t.button_confirm_send })).toHaveCount(0)
+    await walk.station.back()
+  }
+  await boilerHouseConfirmed()
+
+  await walk.inspection.row('Boiler house').click()
+  await walk.station.openChild('Feed pump P-1')
+  await walk.items.tick('Noises', 'None')
+  await walk.items.mark('page_station_inspection_content_result_okay')
+  await walk.items.confirm()
+  await walk.page.close()
+  expect(await integrityOf(context)).toBe('ok')
+  walk = await reopened(context, day, title)
+  await walk.inspection.row('Boiler house').click()
+  await walk.station.openChild('Feed pump P-1')
+  await expect(walk.page.getByRole('button', { name: t.button_confirm_send })).toHaveCount(0)
+  await walk.station.back()
+
+  // Killed while the confirm's write may be under way: the file stays sound, and what came before stays.
+  await walk.station.openChild('Control room')
+  await walk.station.openChild('Control panel CP-1')
+  await walk.items.answer('Alarms shown', 'none')
+  await walk.items.mark('page_station_inspection_content_result_okay')
+  const confirming = walk.page
+    .getByRole('button', { name: t.button_confirm_send })
+    .click()
+    .catch(() => {})
+  await crash(walk.page)
+  await confirming
+  expect(await integrityOf(context)).toBe('ok')
+  walk = await reopened(context, day, title)
+  await boilerHouseConfirmed()
+})
