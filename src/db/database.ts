@@ -1,19 +1,29 @@
 import type { SqlConnection } from '../platform/sqlite_connection.ts'
 import { AccountDao } from './dao/AccountDao.ts'
 import { InspectDao } from './dao/InspectDao.ts'
+import { UploadProgressDao } from './dao/UploadProgressDao.ts'
 
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 2
 const PAGE_SIZE = 65536
 
 const CREATE_ACCOUNT =
   'CREATE TABLE IF NOT EXISTS `Account` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `domainUrl` TEXT, `account` TEXT)'
 const CREATE_INSPECT =
   'CREATE TABLE IF NOT EXISTS `Inspect` (`sourceId` TEXT, `start` TEXT, `offlineData` TEXT, `timeRecord` TEXT, `inspectStatus` INTEGER, PRIMARY KEY (`sourceId`, `start`))'
+const CREATE_UPLOAD_PROGRESS =
+  'CREATE TABLE IF NOT EXISTS `UploadProgress` (`sourceId` TEXT, `start` TEXT, `progress` TEXT NOT NULL, PRIMARY KEY (`sourceId`, `start`))'
 
-/** The local database "app_database.db": remembered sign-ins and offline working copies of inspections. */
+/** The tables each version adds to the one before it: a file of version n takes the steps from n on. */
+const STEPS = [[CREATE_ACCOUNT, CREATE_INSPECT], [CREATE_UPLOAD_PROGRESS]]
+
+/**
+ * The local database "app_database.db": remembered sign-ins, offline working copies of inspections, and what the
+ * server has confirmed of their uploads.
+ */
 export class AppDatabase {
   private account: AccountDao | undefined
   private inspect: InspectDao | undefined
+  private uploadProgress: UploadProgressDao | undefined
 
   constructor(readonly connection: SqlConnection) {}
 
@@ -27,7 +37,12 @@ export class AppDatabase {
     return this.inspect
   }
 
-  /** The pragma on every open; the tables only for a new file, which has no version yet. */
+  get uploadProgressDao(): UploadProgressDao {
+    this.uploadProgress ??= new UploadProgressDao(this.connection)
+    return this.uploadProgress
+  }
+
+  /** The pragmas on every open; the tables a file lacks, by its version, in one transaction. */
   static async open(connection: SqlConnection): Promise<AppDatabase> {
     await connection.run({ sql: 'PRAGMA foreign_keys = ON' })
     // One tab holds the database at a time (its worker takes a Web Lock): the connection keeps its lock and page
@@ -39,9 +54,10 @@ export class AppDatabase {
       // A working copy is one row of megabytes: large pages make each write-back a few dozen writes to the
       // storage pool instead of hundreds. The page size can only be chosen before the file has any content.
       await connection.run({ sql: `PRAGMA page_size = ${PAGE_SIZE}` })
-      await connection.run({ sql: CREATE_ACCOUNT })
-      await connection.run({ sql: CREATE_INSPECT })
-      await connection.run({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}` })
+    }
+    const steps = STEPS.slice(Number(version)).flat()
+    if (steps.length > 0) {
+      await connection.batch([...steps, `PRAGMA user_version = ${SCHEMA_VERSION}`].map((sql) => ({ sql })))
     }
     return new AppDatabase(connection)
   }

@@ -13,7 +13,6 @@ import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BText } from '../../view/b_text.tsx'
 import { ForwardIcon } from '../../view/shared_icons.tsx'
 import { LandingLoginPage } from '../login/landing_login_page.tsx'
-import { forgetUploadProgress } from '../upload_page/upload_run.ts'
 import { SettingEditInfoPage } from './setting_edit_info_page.tsx'
 import { SettingEditPasswordPage } from './setting_edit_password_page.tsx'
 import './setting.css'
@@ -109,7 +108,7 @@ export class _SettingHomePageState extends BaseStatefulState {
     }
     const database = await DBHelper.getInstance()
     await database.inspectDao.deleteAllPersons()
-    forgetUploadProgress()
+    await database.uploadProgressDao.deleteAll()
     await platform().files.deleteFolder(`${DOCUMENTS}/offline_file`)
     this.clearAllAndGo(<LandingLoginPage showSplash={false} ignoreInitialLink={true} />)
   }

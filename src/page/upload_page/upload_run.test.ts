@@ -6,13 +6,13 @@ import type { Entity, TimeRecordData } from '../../data/ResponseDownloadInspectC
 import type { ResponsePersonalScheduleData } from '../../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
 import { installPlatform } from '../../platform/platform.ts'
-import { loadEnglishTexts, openMemoryDatabase } from '../../test/app_env.ts'
+import { loadEnglishTexts } from '../../test/app_env.ts'
 import { MemoryFiles } from '../../test/memory_files.ts'
 import { signedInTo } from '../../test/signed_in.ts'
 import { mountState, topDialog } from '../../test/test_host.ts'
 import { walkedInspection } from '../../test/walked_inspection.ts'
 import { _SettingHomePageState } from '../setting/setting_home_page.tsx'
-import { uploadData } from './upload_run.ts'
+import { isPartlyUploaded, uploadData } from './upload_run.ts'
 
 type Item = ResponsePersonalScheduleData.Item
 
@@ -249,22 +249,15 @@ describe('the upload run', () => {
     expect(server.requests.filter((r) => r.path.startsWith('api/ReportBack'))).toEqual([])
   })
 
-  it('runs once for an inspection asked twice at a time, and sends nothing again once it is through', async () => {
+  it('runs once for an inspection asked twice at a time, and forgets its progress once it is through', async () => {
     const item = await finished()
     const { state, shown } = screen()
     const showLoading = vi.spyOn(state, 'showLoading')
     await Promise.all([uploadData(item, state), uploadData(item, state)])
     expect(showLoading).toHaveBeenCalledTimes(1)
-    const requests = server.requests.length
-
-    const again = await walkedInspection(11, 0, RECORDS, () => {}, {
-      sourceId: item.sourceId ?? '',
-      start: item.start ?? '',
-    })
-    await uploadData(again, state)
-    expect(again.uploaded).toBe(true)
-    expect(server.requests.length, 'only the download of the copy').toBe(requests + 1)
+    expect(onServer()).toEqual(ALL_SENT)
     expect(shown().message).toBeUndefined()
+    expect(await isPartlyUploaded(item)).toBe(false)
   })
 
   it('reads and deletes nothing that a working copy names outside its offline copies', async () => {
@@ -296,7 +289,7 @@ describe('the upload run', () => {
     const item = await finished()
     server.setSwitch('POST api/ReportBack/uploadIssue', { status: 503, body: 'later', contentType: 'text/plain' })
     await uploadData(item, screen().state)
-    await openMemoryDatabase()
+    expect(await isPartlyUploaded(item)).toBe(true)
     await mountState(new _SettingHomePageState(), {}).state.signOut()
     server.clearSwitches()
     await signedInTo(server)
@@ -308,5 +301,6 @@ describe('the upload run', () => {
     await uploadData(again, screen().state)
     expect(again.uploaded).toBe(true)
     expect(onServer().results).toBe(2)
+    expect(await isPartlyUploaded(again)).toBe(false)
   })
 })

@@ -7,6 +7,7 @@ import { replaceDoubleQuotation } from '../../base/screen_utilities.tsx'
 import type { ResponseDownloadInspectContentData } from '../../data/ResponseDownloadInspectContentData.ts'
 import type { ResponsePersonalScheduleData } from '../../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
+import { DBHelper } from '../../db/DBHelper.ts'
 import { GetLan, textInUse } from '../../lan/get_lan.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
 import { platform } from '../../platform/platform.ts'
@@ -41,23 +42,35 @@ export type UploadProgress = {
   sent: string[]
 }
 
+const NO_PROGRESS = (): UploadProgress => ({ resultId: null, issueIds: {}, fileIds: {}, sent: [] })
+
 /**
- * Where the progress is kept: in memory, for the rest of the app run. A run reads it once and writes it back
- * after every confirmed step, so keeping it across app runs changes only this object.
+ * Where the progress is kept: in the database beside the working copy, so that a run cut short by a crashed,
+ * closed or reloaded tab resumes on the next start. Each step's progress is stored before the next is sent.
  */
 const progressStore = {
-  entries: new Map<string, UploadProgress>(),
-  read(key: string): UploadProgress {
-    return this.entries.get(key) ?? { resultId: null, issueIds: {}, fileIds: {}, sent: [] }
+  async read(item: Item): Promise<UploadProgress> {
+    const { uploadProgressDao } = await DBHelper.getInstance()
+    const text = await uploadProgressDao.find(item.sourceId ?? '', item.start ?? '')
+    return text === null ? NO_PROGRESS() : (JSON.parse(text) as UploadProgress)
   },
-  write(key: string, progress: UploadProgress): void {
-    this.entries.set(key, progress)
+  async write(item: Item, progress: UploadProgress): Promise<void> {
+    const { uploadProgressDao } = await DBHelper.getInstance()
+    await uploadProgressDao.write(item.sourceId ?? '', item.start ?? '', JSON.stringify(progress))
+  },
+  async clear(item: Item): Promise<void> {
+    const { uploadProgressDao } = await DBHelper.getInstance()
+    await uploadProgressDao.delete(item.sourceId ?? '', item.start ?? '')
   },
 }
 
-/** Sign-out deletes the stored inspections; what was confirmed of their uploads goes with them. */
-export function forgetUploadProgress(): void {
-  progressStore.entries.clear()
+/**
+ * Whether a run of the inspection ended partway: the server may list it as uploaded once its result arrived,
+ * but its issues or files are still to be sent.
+ */
+export async function isPartlyUploaded(item: Item): Promise<boolean> {
+  const { uploadProgressDao } = await DBHelper.getInstance()
+  return (await uploadProgressDao.find(item.sourceId ?? '', item.start ?? '')) !== null
 }
 
 const keyOf = (item: Item) => JSON.stringify([item.sourceId, item.start])
@@ -110,27 +123,24 @@ function confirmedId(answer: ResponseData): string {
 
 /** One run of one inspection: result, issues with their attachments, then the attachments of the okay nodes. */
 class UploadRun {
-  private readonly key: string
-  private readonly progress: UploadProgress
+  private progress: UploadProgress = NO_PROGRESS()
 
-  constructor(private readonly item: Item) {
-    this.key = keyOf(item)
-    this.progress = progressStore.read(this.key)
-  }
+  constructor(private readonly item: Item) {}
 
-  private confirm(change: (progress: UploadProgress) => void): void {
+  private async confirm(change: (progress: UploadProgress) => void): Promise<void> {
     change(this.progress)
-    progressStore.write(this.key, this.progress)
+    await progressStore.write(this.item, this.progress)
   }
 
-  /** Ends normally once every step is confirmed; a refused or failed step throws. */
+  /** Ends normally once every step is confirmed, its progress then forgotten; a refused or failed step throws. */
   async uploadData(): Promise<void> {
+    this.progress = await progressStore.read(this.item)
     const issueNodes: Node[] = []
     const fileNodes: Node[] = []
     let resultId = this.progress.resultId
     if (resultId === null) {
       const id = confirmedId(await new DioAPI().uploadInspectResult(this.item, issueNodes, fileNodes))
-      this.confirm((p) => {
+      await this.confirm((p) => {
         p.resultId = id
       })
       resultId = id
@@ -142,7 +152,7 @@ class UploadRun {
       let issueId = this.progress.issueIds[place]
       if (issueId === undefined) {
         const id = confirmedId(await new DioAPI().uploadIssue(resultId, node))
-        this.confirm((p) => {
+        await this.confirm((p) => {
           p.issueIds[place] = id
         })
         issueId = id
@@ -152,6 +162,7 @@ class UploadRun {
     for (const [place, node] of fileNodes.entries()) {
       await this.uploadNormalFile(node, resultId, node.entity?.objectId ?? '', place)
     }
+    await progressStore.clear(this.item)
   }
 
   /** The attachments of a node marked no good, under its issue. */
@@ -192,14 +203,14 @@ class UploadRun {
         let fileId = this.progress.fileIds[key]
         if (fileId === undefined) {
           const id = confirmedId(await announce(toSend))
-          this.confirm((p) => {
+          await this.confirm((p) => {
             p.fileIds[key] = id
           })
           fileId = id
         }
         const sent = await new DioAPI().uploadFile(fileId, toSend)
         if (!sent.success) throw new Refused(sent.message, sent.statusCode)
-        this.confirm((p) => {
+        await this.confirm((p) => {
           p.sent.push(key)
         })
       }
