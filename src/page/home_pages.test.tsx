@@ -360,6 +360,14 @@ describe('the settings', () => {
       await state.signOut()
       expect((host.stack.live[0].element as ReactElement).type).toBe(LandingLoginPage)
     })
+
+    it('asks when the server lists the inspection uploaded but a run of it ended partway', async () => {
+      const { database, key } = await storeStarted(true)
+      await database.uploadProgressDao.write(...key, '{"resultId":"result-1","issueIds":{},"fileIds":{},"sent":[]}')
+      const { state, host } = mountState(new _SettingHomePageState(), {})
+      await state.signOut()
+      expect(topDialog(host)?.title).toBe(lan().alertTitleInspectionNotUpload)
+    })
   })
 
   it('says so when the token cannot be removed, and leaves the user signed in with the work kept', async () => {

@@ -157,10 +157,10 @@ export class Repo {
 
   /**
    * How many inspections of the schedule (the server's fresh answer, else the last one stored) are not marked
-   * uploaded and have a stored row that was started or has a station scanned (a first station done from the
-   * download on is never scanned, so the walk goes on without a time record): the work that a sign-out would
-   * delete. A row of an inspection outside the schedule's window is not counted, since nothing tells whether it
-   * went.
+   * uploaded, or are but a run of theirs ended partway, and have a stored row that was started or has a station
+   * scanned (a first station done from the download on is never scanned, so the walk goes on without a time
+   * record): the work that a sign-out would delete. A row of an inspection outside the schedule's window is not
+   * counted, since nothing tells whether it went.
    */
   async countResultsNotUploaded(): Promise<number> {
     let answer = ''
@@ -174,11 +174,15 @@ export class Repo {
     } catch (error) {
       console.log('schedule unreadable:', error instanceof Error ? error.message : error)
     }
+    const keyOf = (sourceId: string | null, start: string | null) => JSON.stringify([sourceId ?? '', start ?? ''])
+    const { uploadProgressDao } = await DBHelper.getInstance()
+    const partly = new Set((await uploadProgressDao.keys()).map((row) => keyOf(row.sourceId, row.start)))
     const keys = new Set(
       days
         .flatMap((day) => day.items ?? [])
-        .filter((item) => item.uploaded !== true)
-        .map((item) => JSON.stringify([item.sourceId ?? '', item.start ?? ''])),
+        .map((item) => ({ key: keyOf(item.sourceId, item.start), uploaded: item.uploaded === true }))
+        .filter(({ key, uploaded }) => !uploaded || partly.has(key))
+        .map(({ key }) => key),
     )
     let count = 0
     for (const key of keys) {

@@ -26,7 +26,7 @@ let answer: unknown
 const site = screenTestSetUp({ routes: [(s) => s.route(SCHEDULE, () => json(200, answer)), ...allRoutes] })
 let files: MemoryFiles
 let connection: Awaited<ReturnType<typeof openMemoryDatabase>>
-// Each test's inspections have keys of their own: a run's progress is kept for the app run by key.
+// Each test's inspections have keys of their own.
 let run = 0
 const key = (name: string) => `${name}-${run}`
 
@@ -147,7 +147,10 @@ describe('which inspections wait', () => {
 
   it('lists the stored, not uploaded, finished ones; an unreadable copy is passed over, not the end of the list', async () => {
     answer = [
-      { group: '2026/03/03', items: [entry('done'), entry('uploaded', true), entry('never downloaded')] },
+      {
+        group: '2026/03/03',
+        items: [entry('done'), entry('uploaded', true), entry('never downloaded'), entry('partly uploaded', true)],
+      },
       {
         group: '2026/03/04',
         items: [entry('stopped'), entry('paused'), entry('empty copy'), entry('unreadable'), entry('last')],
@@ -160,8 +163,12 @@ describe('which inspections wait', () => {
     await store('empty copy', '[]')
     await store('unreadable', '{"not":"a tree"}', records(1, 3))
     await store('last', tree(true, true))
+    // Its result went, its issues not: the server lists it as uploaded, the stored progress says otherwise.
+    await store('partly uploaded', tree(true, true))
+    const progress = '{"resultId":"result-1","issueIds":{},"fileIds":{},"sent":[]}'
+    await (await DBHelper.getInstance()).uploadProgressDao.write(key('partly uploaded'), START, progress)
     const { calls, listed, listedAtCall, state } = await loaded()
-    expect([...listed].sort()).toEqual(['done', 'empty copy', 'last', 'stopped'])
+    expect([...listed].sort()).toEqual(['done', 'empty copy', 'last', 'partly uploaded', 'stopped'])
     expect(calls, 'told once, after every load').toEqual([[true]])
     expect(listedAtCall).toEqual([state.items.map((i) => i.inspectionName)])
     expect(fileSizeText(state.items.find((i) => i.inspectionName === 'empty copy')?.totalFileSize ?? -1)).toBe('0 B')

@@ -17,7 +17,7 @@ import { BText } from '../../view/b_text.tsx'
 import { ProgressBar } from '../../view/progress_bar.tsx'
 import { CloseIcon } from '../../view/shared_icons.tsx'
 import { WindowedList } from '../../view/windowed_list.tsx'
-import { type UploadScreen, uploadData } from './upload_run.ts'
+import { isPartlyUploaded, type UploadScreen, uploadData } from './upload_run.ts'
 import './not_upload_result_page.css'
 
 type Item = ResponsePersonalScheduleData.Item
@@ -113,10 +113,14 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
     this.widget.onCheckResult?.(this.items.length > 0)
   }
 
-  /** Lists the item when it waits for upload; an item whose load fails is passed over, logged, never thrown. */
+  /**
+   * Lists the item when it waits for upload, also when the server lists it as uploaded but a run of it ended
+   * partway; an item whose load fails is passed over, logged, never thrown.
+   */
   async syncStatus(item: Item): Promise<void> {
     try {
       const copy = await new Repo().loadStoredRow(item)
+      if (item.uploaded === true && (await isPartlyUploaded(item))) item.uploaded = false
       if (!item.inspect || item.uploaded === true || !this.canUpload(item)) return
       if (copy === null) throw new Error('the working copy cannot be read')
       let size = 0
