@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { json, type SiteServer, startSiteServer } from './server.ts'
+import { ANY_ROUTE, json, type SiteServer, startSiteServer } from './server.ts'
 
 let server: SiteServer
 beforeEach(async () => {
@@ -47,6 +47,20 @@ describe('stand-in site server', () => {
     const statuses = []
     for (let i = 0; i < 4; i++) statuses.push((await fetch(`${server.url}api/field/${i}/userpicker`)).status)
     expect(statuses).toEqual([200, 200, 500, 200])
+  })
+
+  it('counts every route under the switch of any route, tells each request it takes, and leaves a route its own', async () => {
+    const taken: number[] = []
+    server.setSwitch(ANY_ROUTE, { after: 1, times: 1, status: 500, body: '', onHit: () => taken.push(taken.length) })
+    server.setSwitch('GET api/field/:id/userpicker', { status: 503, body: '', times: 1 })
+    const status = async (path: string) => (await fetch(`${server.url}${path}`)).status
+    expect([
+      await status('api/field/1/userpicker'),
+      await status('api/a'),
+      await status('api/b'),
+      await status('api/c'),
+    ]).toEqual([503, 404, 500, 404])
+    expect(taken).toEqual([0])
   })
 
   it('drops the connection or stalls when switched to', async () => {

@@ -23,7 +23,12 @@ export type Switch = {
   /** Let this many requests of the endpoint through untouched first: `{ after: 2, times: 1, ... }` fails the third. */
   after?: number
   times?: number
+  /** Told each time the switch takes a request, before it acts (for tests that run the server in their own process). */
+  onHit?: () => void
 }
+
+/** The name of a switch that takes any request of the app, whatever its route (a switch of the route goes first). */
+export const ANY_ROUTE = '*'
 
 export type SiteRequest = {
   method: string
@@ -186,13 +191,20 @@ export async function startSiteServer(
     const segments = path.split('/')
     const method = req.method ?? 'GET'
     const route = routes.find((r) => matches(r, method, segments))
-    const switchName = route ? route.name : `${method} ${path}`
+    const routeName = route ? route.name : `${method} ${path}`
+    const switchName = switches.has(routeName) || path.startsWith('__test/') ? routeName : ANY_ROUTE
     let sw = switches.get(switchName)
     if (sw?.after) {
       sw.after--
       sw = undefined
     } else if (sw?.times !== undefined && --sw.times <= 0) switches.delete(switchName)
-    const rawBody = await readBody(req, sw)
+    sw?.onHit?.()
+    let rawBody: Buffer
+    try {
+      rawBody = await readBody(req, sw)
+    } catch {
+      return // the client went before its body was whole: there is nothing to answer
+    }
     const request: SiteRequest = {
       method,
       path,
