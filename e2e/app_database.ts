@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import type { DbRequest, DbResponse } from '../src/platform/sqlite.worker.ts'
 import type { Row, Statement } from '../src/platform/sqlite_exec.ts'
 
-/** The built database worker's address, which also serves as a page of the app's origin where the app does not run. */
+/** The built database worker's address. */
 function workerAddress(): string {
   const assets = join(import.meta.dirname, '..', 'dist', 'assets')
   const name = readdirSync(assets).find((file) => /^sqlite\.worker-.+\.js$/.test(file))
@@ -15,20 +15,27 @@ function workerAddress(): string {
 /**
  * Runs statements on the app's database as the app's own worker runs them, in a page of the app's origin that is
  * not the app, with the database's lock taken as the app takes it: once the app's pages are gone (crashed or
- * closed) it opens the file as the next start would, a journal left by a killed write rolled back.
+ * closed) it opens the file as the next start would, a journal left by a killed write rolled back. The built
+ * worker's own address serves as that page.
  */
-export async function onAppDatabase(context: BrowserContext, statements: Statement[]): Promise<Row[][]> {
+export function onAppDatabase(context: BrowserContext, statements: Statement[]): Promise<Row[][]> {
+  return besideTheApp(context, (page) => runOn(page, statements))
+}
+
+/** Runs `use` on a page of the app's origin where the app does not run, and closes it. */
+export async function besideTheApp<T>(context: BrowserContext, use: (page: Page) => Promise<T>): Promise<T> {
   const page = await context.newPage()
   try {
-    return await runOn(page, statements)
+    await page.goto(workerAddress())
+    return await use(page)
   } finally {
     await page.close()
   }
 }
 
-async function runOn(page: Page, statements: Statement[]): Promise<Row[][]> {
+/** Runs the statements on the app's database from a page beside the app (see besideTheApp). */
+export function runOn(page: Page, statements: Statement[]): Promise<Row[][]> {
   const address = workerAddress()
-  await page.goto(address)
   return page.evaluate(
     async ({ address, statements }) => {
       const worker = new Worker(address, { type: 'module' })

@@ -19,4 +19,7 @@ export default function globalSetup() {
   writeFileSync(signInCameraFile, qrY4m(SIGN_IN_CODE))
   writeFileSync(walkCameraFile, qrY4m(WALK_FIRST_CODE))
   writeFileSync(accidentCameraFile, qrY4m(ACCIDENT_CODE))
+  // The workers inherit it: one seed for the crash points of all of them, printed so that a run can be repeated.
+  process.env.E2E_CRASH_SEED ??= String(Math.floor(Math.random() * 2 ** 31))
+  console.log(`crash points of the upload seeded with ${process.env.E2E_CRASH_SEED} (E2E_CRASH_SEED)`)
 }

@@ -1,0 +1,259 @@
+import { createHash } from 'node:crypto'
+import type { BrowserContext, Page } from '@playwright/test'
+import { format } from 'date-fns'
+import { type ContentNode, inspectionContent } from '../site-server/fixtures/content.ts'
+import { personalSchedule } from '../site-server/fixtures/schedule.ts'
+import { ANY_ROUTE, type SiteServer } from '../site-server/server.ts'
+import { besideTheApp, crash, integrityOf, runOn } from './app_database.ts'
+import { expect, test } from './fixtures.ts'
+import { HomePage } from './pages/home_page.ts'
+import type { NotUploadResultPage } from './pages/not_upload_result_page.ts'
+import { texts } from './texts.ts'
+
+const t = texts('zh-CN')
+
+// Chosen and printed once for all workers by the global set-up, or given, so that a failing order of crashes
+// can be run again.
+const SEED = Number(process.env.E2E_CRASH_SEED)
+const RANDOM_POINTS = 100
+/** Crashes of one run before it is let through to its end. */
+const POINTS_PER_RUN = 10
+
+/** A small generator of numbers in [0, 1), the same for the same seed. */
+function random(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let x = Math.imul(a ^ (a >>> 15), a | 1)
+    x ^= x + Math.imul(x ^ (x >>> 7), x | 61)
+    return ((x ^ (x >>> 14)) >>> 0) / 2 ** 32
+  }
+}
+
+/** The five offline photos: two under the boiler's issue, one under the fire pump's, two under the boiler house. */
+const FILES = [
+  { owner: 'E-101', name: 'flange.png', size: 90_000 },
+  { owner: 'E-101', name: 'valve.png', size: 1_500 },
+  { owner: 'E-201', name: 'pump.png', size: 60_000 },
+  { owner: 'L-100', name: 'house-a.png', size: 120_000 },
+  { owner: 'L-100', name: 'house-b.png', size: 30_000 },
+].map((file, i) => {
+  const next = random(i + 1)
+  const bytes = Buffer.from(Array.from({ length: file.size }, () => Math.floor(next() * 256)))
+  return { ...file, path: `offline_file/Pictures/${1001 + i}/${file.name}`, bytes }
+})
+const hash = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
+
+/**
+ * The run's requests in the order it sends them: the result, each issue followed by its files, then the okay
+ * node's files, a file being announced and then sent. A run resumed after a crash sends the rest of this list
+ * from the first request the server did not take.
+ */
+const SENDS: { route: string; bodyAtLeast: number }[] = [
+  { route: 'result', bodyAtLeast: 64 },
+  { route: 'issue', bodyAtLeast: 64 },
+  ...FILES.slice(0, 2).flatMap((file) => fileSends(file.size)),
+  { route: 'issue', bodyAtLeast: 64 },
+  ...FILES.slice(2).flatMap((file) => fileSends(file.size)),
+]
+function fileSends(size: number) {
+  return [
+    { route: 'announce', bodyAtLeast: 64 },
+    { route: 'chunk', bodyAtLeast: size },
+  ]
+}
+
+/** The working copy of route 11 walked to its end: two objects no good, the rest okay, five offline photos. */
+function walkedCopy(site: SiteServer): string {
+  const tree = inspectionContent(11, { now: site.now() }) ?? []
+  const checkedAt = format(site.now(), "yyyy-MM-dd'T'HH:mm:ss.SSS")
+  const walk = (nodes: ContentNode[] = []) => {
+    for (const node of nodes) {
+      const objectId = node.entity.objectId
+      const noGood = { 'E-101': 'Leaking at the flange', 'E-201': 'Will not start' }[objectId]
+      Object.assign(node.entity, {
+        entityStatus: noGood ? 2 : 1,
+        statusDesc: noGood ?? null,
+        isInspected: true,
+        isScanToStart: node.entity.objectType === 1,
+        checkAt: checkedAt,
+        fileList: FILES.filter((f) => f.owner === objectId).map((f) => ({
+          filePath: f.path,
+          fileType: 1,
+          fileSize: f.size,
+          fileDesc: null,
+          offline: true,
+        })),
+      })
+      walk(node.childNodes)
+    }
+  }
+  walk(tree)
+  return JSON.stringify(tree)
+}
+
+/** The inspection due within the hour, whose stored row the test writes as a finished walk. */
+function dueItem(site: SiteServer) {
+  const item = personalSchedule({ now: site.now() }, [1])
+    .flatMap((day) => day.items)
+    .find((i) => i.sourceId.endsWith('000000000002'))
+  if (!item) throw new Error('the demo schedule has no inspection due within the hour')
+  return item
+}
+
+/** Stores the finished walk and its five photos as the app would, with no upload begun, beside the app. */
+async function storeFinishedWalk(context: BrowserContext, site: SiteServer): Promise<void> {
+  const { sourceId, start } = dueItem(site)
+  const at = (minutes: number) => format(site.now().getTime() - minutes * 60_000, "yyyy-MM-dd'T'HH:mm:ss.SSS")
+  const records = JSON.stringify([
+    { date: at(30), status: 1, reason: '' },
+    { date: at(5), status: 2, reason: '' },
+    { date: at(5), status: 3, reason: '' },
+  ])
+  await besideTheApp(context, async (page) => {
+    await runOn(page, [
+      {
+        sql: 'INSERT OR REPLACE INTO Inspect (sourceId, start, offlineData, timeRecord, inspectStatus) VALUES (?, ?, ?, ?, 0)',
+        bind: [sourceId, start, walkedCopy(site), records],
+      },
+      { sql: 'DELETE FROM UploadProgress' },
+    ])
+    await page.evaluate(
+      async (files) => {
+        let folder = await navigator.storage.getDirectory()
+        for (const part of ['documents', 'offline_file', 'Pictures']) {
+          folder = await folder.getDirectoryHandle(part, { create: true })
+        }
+        for (const { path, bytes } of files) {
+          const [, , pick, name] = path.split('/')
+          const dir = await folder.getDirectoryHandle(pick, { create: true })
+          const writable = await (await dir.getFileHandle(name, { create: true })).createWritable()
+          await writable.write(new Uint8Array(bytes))
+          await writable.close()
+        }
+      },
+      FILES.map((f) => ({ path: f.path, bytes: [...f.bytes] })),
+    )
+  })
+}
+
+/** The app started in a new tab, the queue opened from the offer it makes at the start, every row ticked. */
+async function queueOpened(
+  context: BrowserContext,
+  site: SiteServer,
+): Promise<{ page: Page; queue: NotUploadResultPage }> {
+  const page = await context.newPage()
+  await page.goto('/')
+  const queue = await new HomePage(page, t).openQueue()
+  // Listed also once the server counts it uploaded, its result having arrived: the stored progress says more is due.
+  await expect(queue.row(dueItem(site).inspectionName)).toBeVisible()
+  await queue.selectAll.click()
+  return { page, queue }
+}
+
+/** How many of the run's requests the server has taken and acted on. */
+function taken(site: SiteServer): number {
+  const received = site.data.received
+  if (!received) return 0
+  const files = [...received.files.values()]
+  return received.results.length + received.issues.length + files.length + files.filter((f) => f.bytes).length
+}
+
+/**
+ * One upload from the queue, the tab crashed once the server holds request `at` of it, stalled (`bytes`
+ * undefined: read whole, never answered) or read only up to `bytes` of its body.
+ */
+async function uploadCrashedAt(context: BrowserContext, site: SiteServer, at: number, bytes?: number) {
+  const { page, queue } = await queueOpened(context, site)
+  const before = taken(site)
+  const held = new Promise<void>((resolve) => {
+    const sw = bytes === undefined ? { stall: true } : { stopReadingAfter: bytes }
+    site.setSwitch(ANY_ROUTE, { ...sw, after: at, times: 1, onHit: resolve })
+  })
+  await queue.upload.click()
+  await held
+  await crash(page)
+  site.clearSwitches()
+  expect(taken(site), `each request before the held one taken once (seed ${SEED})`).toBe(before + at)
+}
+
+/** Uploads what is left, and checks that the server holds each step once, every file with the bytes sent. */
+async function uploadToTheEnd(context: BrowserContext, site: SiteServer) {
+  const { page, queue } = await queueOpened(context, site)
+  await queue.upload.click()
+  await expect(queue.row(dueItem(site).inspectionName)).toHaveAttribute('data-uploaded', 'true')
+  await page.close()
+  const received = site.data.received
+  const files = [...(received?.files.values() ?? [])]
+  expect(
+    {
+      results: received?.results.length,
+      issues: received?.issues.map((i) => i.body.equipId),
+      files: files.map((f) => [
+        f.announcement.issueId ?? f.announcement.equipId,
+        f.announcement.fileName,
+        f.bytes && hash(f.bytes),
+      ]),
+    },
+    `seed ${SEED}`,
+  ).toEqual({
+    results: 1,
+    issues: ['E-101', 'E-201'],
+    files: FILES.map((f, i) => [i < 2 ? 'issue-1' : i < 3 ? 'issue-2' : 'L-100', f.name, hash(f.bytes)]),
+  })
+}
+
+/** Signed in once; the tab closed so that the test can store the walk beside the app. */
+async function signedIn(page: Page, site: SiteServer): Promise<void> {
+  await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
+  await page.close()
+}
+
+/** The runs of the seeded points named, each crashed at its points in turn and then let through to its end. */
+async function crashedAtRandom(context: BrowserContext, site: SiteServer, runs: number[]) {
+  const next = random(SEED)
+  const points = Array.from({ length: RANDOM_POINTS }, () => [next(), next()])
+  for (const run of runs) {
+    site.data.received = undefined
+    await storeFinishedWalk(context, site)
+    let left = SENDS.length
+    for (const [where, howFar] of points.slice(run * POINTS_PER_RUN, (run + 1) * POINTS_PER_RUN)) {
+      const at = Math.floor(where * left)
+      await uploadCrashedAt(context, site, at, Math.floor(howFar * SENDS[SENDS.length - left + at].bodyAtLeast))
+      left -= at
+    }
+    await uploadToTheEnd(context, site)
+  }
+}
+
+test.describe('an upload killed at every step', () => {
+  test.skip(process.env.E2E_SERVER === 'dev', 'the walk is stored through the built database worker')
+  test.describe.configure({ mode: 'parallel' })
+  test.setTimeout(180_000)
+
+  // A run of one result, two issues and five files, in three shares of about equal length, one per worker.
+  test('crashed after each request in turn, then at random points inside the sends, share 1 of 3', async ({
+    page,
+    context,
+    site,
+  }) => {
+    await signedIn(page, site)
+    await storeFinishedWalk(context, site)
+    // Each resumed run sends the request it was held at again, and is held after it.
+    for (let step = 1; step < SENDS.length; step++) await uploadCrashedAt(context, site, 1)
+    await uploadToTheEnd(context, site)
+    await crashedAtRandom(context, site, [0, 1])
+    expect(await integrityOf(context)).toBe('ok')
+  })
+
+  for (const [share, runs] of [
+    [2, [2, 3, 4, 5]],
+    [3, [6, 7, 8, 9]],
+  ] as const) {
+    test(`crashed at random points inside the sends, share ${share} of 3`, async ({ page, context, site }) => {
+      await signedIn(page, site)
+      await crashedAtRandom(context, site, [...runs])
+      expect(await integrityOf(context)).toBe('ok')
+    })
+  }
+})
