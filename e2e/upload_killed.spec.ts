@@ -177,12 +177,17 @@ async function uploadCrashedAt(context: BrowserContext, site: SiteServer, at: nu
   expect(taken(site), `each request before the held one taken once (seed ${SEED})`).toBe(before + at)
 }
 
-/** Uploads what is left, and checks that the server holds each step once, every file with the bytes sent. */
+/** Uploads what is left in a new tab. */
 async function uploadToTheEnd(context: BrowserContext, site: SiteServer) {
   const { page, queue } = await queueOpened(context, site)
+  await uploadedOnce(queue, site)
+  await page.close()
+}
+
+/** Uploads the ticked rows, and checks that the server holds each step once, every file with the bytes sent. */
+async function uploadedOnce(queue: NotUploadResultPage, site: SiteServer) {
   await queue.upload.click()
   await expect(queue.row(dueItem(site).inspectionName)).toHaveAttribute('data-uploaded', 'true')
-  await page.close()
   const received = site.data.received
   const files = [...(received?.files.values() ?? [])]
   expect(
@@ -256,4 +261,36 @@ test.describe('an upload killed at every step', () => {
       expect(await integrityOf(context)).toBe('ok')
     })
   }
+})
+
+test('a second tab waits for the database while the first uploads, sends nothing, then ends the run left', async ({
+  page,
+  context,
+  site,
+}) => {
+  test.skip(process.env.E2E_SERVER === 'dev', 'the walk is stored through the built database worker')
+  await signedIn(page, site)
+  await storeFinishedWalk(context, site)
+  const first = await queueOpened(context, site)
+  const held = new Promise<void>((resolve) => {
+    site.setSwitch(ANY_ROUTE, { stall: true, after: 2, times: 1, onHit: resolve })
+  })
+  await first.queue.upload.click()
+  await held
+
+  const other = await context.newPage()
+  await other.goto('/')
+  const home = new HomePage(other, t)
+  await home.expectShown()
+  // The notice lies over the whole app, which waits under it for the first tab to go.
+  const notice = other.locator('.database-lock-notice')
+  await expect(notice).toBeVisible()
+  expect(taken(site), 'the result and the first issue, from the first tab only').toBe(2)
+
+  await first.page.close()
+  await expect(notice).toBeHidden()
+  const queue = await home.openQueue()
+  await expect(queue.row(dueItem(site).inspectionName)).toBeVisible()
+  await queue.selectAll.click()
+  await uploadedOnce(queue, site)
 })
