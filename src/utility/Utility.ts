@@ -16,9 +16,10 @@ export class PasswordErrorData {
 }
 
 // Dates are always written in English (United States), whatever the language of the texts. The patterns here
-// are numeric but for the weekday, so the small formatter serves and the sign-in screen loads no locale data.
+// are numeric but for the weekday, whose names are a table: with the small formatter, start-up loads no locale
+// data (an Intl formatter made at load cost about 100 ms at a 4x CPU slowdown).
 const fmt = lightFormat
-const WEEKDAY = new Intl.DateTimeFormat('en-US', { weekday: 'short' })
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const
 const GROUP_DAY = /^(\d+)\/(\d+)\/(\d+)/
 const SPECIAL = /[!#$%&'()*+,\-./:;<=>?@[\]^_`{|}~]/
 const EXCLUDED = /[\s\\"]/
@@ -31,7 +32,7 @@ export class Utility {
   }
 
   static getWeekendFormat(date: Date | null | undefined): string {
-    return date ? `${fmt(date, 'MM/dd')} , ${WEEKDAY.format(date)}` : ''
+    return date ? `${fmt(date, 'MM/dd')} , ${WEEKDAYS[date.getDay()]}` : ''
   }
 
   /** A "yyyy/MM/dd" day key as local midnight. Text after the day is ignored; anything else before it fails. */
