@@ -55,6 +55,9 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
   firstNoInspectStationIndex = 0
   /** Set once the stored row has been read; a row that could not be read is never written over. */
   loaded = false
+  private rowRead = false
+  /** Why the row did not decode; undefined when it did. */
+  private rowError: Error | undefined
   /** The station rows drawn: a screenful first, so that the list shows at once, and all of them a frame later. */
   rowsShown = FIRST_ROWS
 
@@ -73,21 +76,37 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
       InspectDetailPage.onDataChangeObserver = null
   }
 
-  /** Reads the working copy and the time record; a row that cannot be read is said, and the screen closes. */
-  getData(): boolean {
-    const row = this.item.inspect
+  /**
+   * Decodes the row once, in the first build, so that the first frame draws its stations, or else when the
+   * screen is bound. Nothing is kept from a row that does not decode whole.
+   */
+  private readRow(): void {
+    if (this.rowRead) return
+    this.rowRead = true
+    const row = this.widget.item.inspect
     try {
       if (row?.offlineData == null) throw new RangeError('no working copy')
-      this.topNodes = responseDownloadInspectContentDataFromMap(row.offlineData)
-      this.timeRecords = row.timeRecord === null ? [] : timeRecordDataFromMap(row.timeRecord)
+      const topNodes = responseDownloadInspectContentDataFromMap(row.offlineData)
+      const timeRecords = row.timeRecord === null ? [] : timeRecordDataFromMap(row.timeRecord)
+      this.topNodes = topNodes
+      this.timeRecords = timeRecords
+      this.syncFirstNoInspectStationIndex()
     } catch (error) {
-      console.log('stored inspection not read:', error instanceof Error ? error.message : error)
+      this.rowError = error instanceof Error ? error : new Error(String(error))
+    }
+  }
+
+  /** Takes the decoded row; a row that cannot be read is said, and the screen closes. */
+  getData(): boolean {
+    const drawn = this.rowRead
+    this.readRow()
+    if (this.rowError) {
+      console.log('stored inspection not read:', this.rowError.message)
       this.alert(this.lan.dataFormatWrong, { okCallBack: () => this.finish() })
       return false
     }
     this.loaded = true
-    this.syncFirstNoInspectStationIndex()
-    this.updateView()
+    if (!drawn) this.updateView()
     this.host.scheduler.addPostFrameCallback(() => {
       this.rowsShown = Number.POSITIVE_INFINITY
       this.updateView()
@@ -415,6 +434,7 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
   override build(): ReactElement {
     const item = this.widget.item
     this.item ??= item
+    this.readRow()
     const lan = this.lan
     const paused = this.isTimePause()
     return this.MyScaffold(
