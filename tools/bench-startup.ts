@@ -1,14 +1,14 @@
 // Part of `npm run bench`, after the build: start-up of the built app in Chromium at a 4x CPU slowdown, beside
-// the app's own HTML page without its scripts, measured alike. Each moment is taken inside the page, in the
-// frame after the awaited element appeared.
+// the app's own HTML page without its scripts, served alike and measured alike in the same cache state. Each
+// moment is taken inside the page, in the frame after the awaited element appeared. The timed pages are driven
+// over the DevTools pipe (bench/cdp_pipe.ts); Playwright only signs in.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { type BrowserContext, chromium, type Page } from 'playwright'
-import { preview } from 'vite'
+import { type BrowserContext, chromium } from 'playwright'
+import { type PreviewServer, preview } from 'vite'
 import { startSiteServer } from '../site-server/server.ts'
+import { launchPipeBrowser, type PipeBrowser } from './bench/cdp_pipe.ts'
 import type { Figure } from './bench/report.ts'
 import { findChromium } from './find-chromium.ts'
 
@@ -37,13 +37,34 @@ const watchFor = (awaited: Awaited) => `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true })
 })()`
 
-async function timeStart(page: Page, url: string, awaited: Awaited): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript(watchFor(awaited))
-  await page.goto(url)
-  await page.waitForFunction(() => 'drawnAt' in window, null, { timeout: 30_000 })
-  return (await page.evaluate('window.drawnAt')) as number
+/** Opens the page in a new tab of the context (the profile's own when none is given), gives the time it drew. */
+async function timeStart(browser: PipeBrowser, url: string, awaited: Awaited, browserContextId?: string) {
+  const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  })
+  const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true })
+  const tab = <T>(method: string, params: object = {}) => browser.send<T>(method, params, sessionId)
+  // The page domain is there for the script added before the page's own; nothing else is switched on.
+  await tab('Page.enable')
+  await tab('Emulation.setDeviceMetricsOverride', { ...phone.viewport, deviceScaleFactor: 1, mobile: false })
+  await tab('Emulation.setLocaleOverride', { locale: phone.locale })
+  await tab('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await tab('Page.addScriptToEvaluateOnNewDocument', { source: watchFor(awaited) })
+  await tab('Page.navigate', { url })
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    // Fails while the page is between documents: asked again.
+    const drawn = await tab<{ result: { value?: unknown } }>('Runtime.evaluate', {
+      expression: 'window.drawnAt',
+      returnByValue: true,
+    }).catch(() => undefined)
+    if (typeof drawn?.result.value !== 'number') continue
+    await browser.send('Target.closeTarget', { targetId })
+    return drawn.result.value
+  }
+  throw new Error(`${url} was not drawn within 30 s`)
 }
 
 const phone = { viewport: { width: 390, height: 844 }, locale: 'en-US' }
@@ -65,65 +86,86 @@ async function signIn(context: BrowserContext, appUrl: string, siteUrl: string):
   await page.close()
 }
 
+/** A preview server of the build that answers its root with the app's HTML without its scripts. */
+function bareServer(): Promise<PreviewServer> {
+  const bare = readFileSync('dist/index.html', 'utf8').replace(/<script[\s\S]*?<\/script>/g, '')
+  return preview({
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'bare-page',
+        configurePreviewServer: (server) =>
+          void server.middlewares.use((req, res, next) =>
+            req.url === '/' ? res.writeHead(200, { 'Content-Type': 'text/html' }).end(bare) : next(),
+          ),
+      },
+    ],
+  })
+}
+
+const urlOf = (server: PreviewServer) => server.resolvedUrls?.local[0] ?? ''
+
 export async function benchStartup(): Promise<Figure[]> {
   const site = await startSiteServer()
   const app = await preview({
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
     logLevel: 'silent',
   })
-  const appUrl = app.resolvedUrls?.local[0] ?? ''
-  // The app's own HTML with its scripts taken out: what a page costs before any of our code runs.
-  const bare = readFileSync('dist/index.html', 'utf8').replace(/<script[\s\S]*?<\/script>/g, '')
-  const bareServer = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(bare))
-  await new Promise<void>((resolve) => bareServer.listen(0, '127.0.0.1', resolve))
-  const bareUrl = `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}/`
+  // The app's own HTML with its scripts taken out, with its stylesheet and pictures: what a page costs before
+  // any of our code runs.
+  const bare = await bareServer()
+  const [appUrl, bareUrl] = [urlOf(app), urlOf(bare)]
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args })
   // The daily start is an installed app's: its profile on disk, its service worker and a stored sign-in.
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'))
-  const installed = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args, ...phone })
+  const signedIn = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args, ...phone })
+  let browser: PipeBrowser | undefined
   const signInScreen: number[] = []
+  const bareCold: number[] = []
   const dashboard: number[] = []
-  const bareHtml: number[] = []
+  const bareWarm: number[] = []
   try {
-    await signIn(installed, appUrl, site.url)
+    await signIn(signedIn, appUrl, site.url)
+    await signedIn.close()
+    browser = launchPipeBrowser(findChromium(), [`--user-data-dir=${profile}`, ...args])
+    // The bare page's files in the profile's cache, as the app's are in its service worker's.
+    await timeStart(browser, bareUrl, null)
     for (let run = 0; run < RUNS; run++) {
-      // A first start: nothing cached, nothing stored.
-      const fresh = await browser.newContext(phone)
-      signInScreen.push((await timeStart(await fresh.newPage(), appUrl, SIGN_IN_FORM)) - SPLASH_AND_FADE_MS)
-      await fresh.close()
-
-      const page = await installed.newPage()
-      dashboard.push(await timeStart(page, appUrl, DASHBOARD_COUNTS))
-      await page.close()
-
-      const plain = await browser.newContext(phone)
-      bareHtml.push(await timeStart(await plain.newPage(), bareUrl, null))
-      await plain.close()
+      // A first start: nothing cached, nothing stored; beside the bare page in the same state.
+      for (const [url, awaited, times] of [
+        [appUrl, SIGN_IN_FORM, signInScreen],
+        [bareUrl, null, bareCold],
+      ] as const) {
+        const { browserContextId } = await browser.send<{ browserContextId: string }>('Target.createBrowserContext')
+        times.push(await timeStart(browser, url, awaited, browserContextId))
+        await browser.send('Target.disposeBrowserContext', { browserContextId })
+      }
+      dashboard.push(await timeStart(browser, appUrl, DASHBOARD_COUNTS))
+      bareWarm.push(await timeStart(browser, bareUrl, null))
     }
   } finally {
-    await installed.close()
-    await browser.close()
+    await signedIn.close()
+    await browser?.close()
     await app.close()
+    await bare.close()
     await site.close()
-    bareServer.close()
     rmSync(profile, { recursive: true, force: true })
   }
-  const baseline = { name: 'bare HTML', value: median(bareHtml) }
   return [
     {
       name: 'signed-in start to the dashboard with its counts',
       unit: 'ms',
       value: median(dashboard),
-      baseline,
+      baseline: { name: 'bare HTML, cached', value: median(bareWarm) },
       budget: 4,
       note: 'token stored, installed',
     },
     {
       name: 'sign-in screen to its form',
       unit: 'ms',
-      value: median(signInScreen),
-      baseline,
+      value: median(signInScreen.map((time) => time - SPLASH_AND_FADE_MS)),
+      baseline: { name: 'bare HTML, first load', value: median(bareCold) },
       budget: 3,
       note: 'first start; its 2.5 s splash and 1 s fade left out',
     },
