@@ -143,13 +143,15 @@ export class Repo {
   /**
    * Looks the item's stored row up and marks the item looked up: a row found becomes its `inspect` (none found
    * keeps what it held), and `isAllInspected` follows that row's working copy, which it gives (null without a
-   * row or a readable copy), read once for the callers that look further into it.
+   * row or a readable copy), read once for the callers that look further into it. An item the server lists as
+   * uploaded whose run ended partway counts as not uploaded, so every screen offers the rest of the run.
    */
   async loadStoredRow(item: Item): Promise<ResponseDownloadInspectContentData[] | null> {
     const row = await storedRow(item.sourceId ?? '', item.start ?? '')
     item.isLoadedStatus = true
     if (row) item.inspect = row
     if (!item.inspect) return null
+    if (item.uploaded === true && (await isPartlyUploaded(item))) item.uploaded = false
     const copy = storedWorkingCopy(item.inspect)
     item.isAllInspected = isWorkingCopyDone(copy)
     return copy
@@ -214,4 +216,13 @@ export class Repo {
     item.isLoadedStatus = true
     return answer
   }
+}
+
+/**
+ * Whether a run of the inspection ended partway: the server may list it as uploaded once its result arrived,
+ * but its issues or files are still to be sent.
+ */
+export async function isPartlyUploaded(item: Item): Promise<boolean> {
+  const { uploadProgressDao } = await DBHelper.getInstance()
+  return (await uploadProgressDao.find(item.sourceId ?? '', item.start ?? '')) !== null
 }

@@ -115,6 +115,7 @@ describe('InspectSchedulePage: the cards', () => {
     minutes: number
     row?: [string, string | null]
     uploaded?: boolean
+    partway?: boolean
     state: string
     tap: () => string | undefined
   }>([
@@ -138,15 +139,25 @@ describe('InspectSchedulePage: the cards', () => {
       tap: () => 'nothing',
     },
     {
+      card: 'uploaded by the server, its run ended partway',
+      minutes: -30,
+      row: [DONE_TREE, STOPPED],
+      uploaded: true,
+      partway: true,
+      state: 'ready to upload',
+      tap: () => 'nothing',
+    },
+    {
       card: 'uploaded, two hours ahead',
       minutes: 120,
       uploaded: true,
       state: 'uploaded',
       tap: () => lan().alertTitleInspectionTimeNotYet,
     },
-  ])('a card $card shows $state', async ({ minutes, row, uploaded = false, state: shown, tap }) => {
+  ])('a card $card shows $state', async ({ minutes, row, uploaded = false, partway, state: shown, tap }) => {
     answer = today(item('a', minutes, { uploaded }))
     if (row) await store('a', minutes, ...row)
+    if (partway) await (await DBHelper.getInstance()).uploadProgressDao.write('a', startIn(minutes), '{"resultId":"r"}')
     const { host, state, card } = await openSchedule()
     expect(state.cardState(card('a'))).toBe(shown)
     state.onCardTap(card('a'))

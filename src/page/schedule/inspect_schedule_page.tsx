@@ -133,6 +133,8 @@ export class _InspectSchedulePageState extends BaseStatefulState {
       read = new Repo().loadStoredRow(item).then(
         () => {
           this.reads.delete(item)
+          // The read may find a run that ended partway, which moves the item back above the divider.
+          this.updateItems()
           this.updateView()
         },
         (error: unknown) => {

@@ -17,7 +17,7 @@ import { BText } from '../../view/b_text.tsx'
 import { ProgressBar } from '../../view/progress_bar.tsx'
 import { CloseIcon } from '../../view/shared_icons.tsx'
 import { WindowedList } from '../../view/windowed_list.tsx'
-import { isPartlyUploaded, type UploadScreen, uploadData } from './upload_run.ts'
+import { type UploadScreen, uploadData } from './upload_run.ts'
 import './not_upload_result_page.css'
 
 type Item = ResponsePersonalScheduleData.Item
@@ -120,7 +120,6 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
   async syncStatus(item: Item): Promise<void> {
     try {
       const copy = await new Repo().loadStoredRow(item)
-      if (item.uploaded === true && (await isPartlyUploaded(item))) item.uploaded = false
       if (!item.inspect || item.uploaded === true || !this.canUpload(item)) return
       if (copy === null) throw new Error('the working copy cannot be read')
       let size = 0

@@ -6,13 +6,14 @@ import type { Entity, TimeRecordData } from '../../data/ResponseDownloadInspectC
 import type { ResponsePersonalScheduleData } from '../../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
 import { installPlatform } from '../../platform/platform.ts'
+import { isPartlyUploaded } from '../../repo/repo.ts'
 import { loadEnglishTexts } from '../../test/app_env.ts'
 import { MemoryFiles } from '../../test/memory_files.ts'
 import { signedInTo } from '../../test/signed_in.ts'
 import { mountState, topDialog } from '../../test/test_host.ts'
 import { walkedInspection } from '../../test/walked_inspection.ts'
 import { _SettingHomePageState } from '../setting/setting_home_page.tsx'
-import { isPartlyUploaded, uploadData } from './upload_run.ts'
+import { uploadData } from './upload_run.ts'
 
 type Item = ResponsePersonalScheduleData.Item
 

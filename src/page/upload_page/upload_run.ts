@@ -64,15 +64,6 @@ const progressStore = {
   },
 }
 
-/**
- * Whether a run of the inspection ended partway: the server may list it as uploaded once its result arrived,
- * but its issues or files are still to be sent.
- */
-export async function isPartlyUploaded(item: Item): Promise<boolean> {
-  const { uploadProgressDao } = await DBHelper.getInstance()
-  return (await uploadProgressDao.find(item.sourceId ?? '', item.start ?? '')) !== null
-}
-
 const keyOf = (item: Item) => JSON.stringify([item.sourceId, item.start])
 
 /** An attachment by its node's form and place and its own place in the node's list. */
