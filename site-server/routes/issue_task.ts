@@ -12,6 +12,7 @@ import {
   signedIn,
   text,
 } from '../server.ts'
+import { bodyOf } from './report_back.ts'
 
 type Item = { id: string; status: number }
 type DayGroup = { items: Item[] }
@@ -28,8 +29,6 @@ function overlaid(server: SiteServer, groups: DayGroup[]): DayGroup[] {
     }))
     .filter((group) => group.items.length > 0)
 }
-
-const bodyOf = (req: SiteRequest) => (req.json ?? {}) as Record<string, unknown>
 
 const DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
 
