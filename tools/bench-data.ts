@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { chromium, type Page } from 'playwright'
 import { createServer } from 'vite'
-import globalSetup from '../e2e/global-setup.ts'
+import { writeCameraFiles } from '../e2e/global-setup.ts'
 import { FAKE_CAMERA_CODE, fakeCameraFile } from '../playwright.config.ts'
 import type { Pair } from './bench/data.ts'
 import type { Figure } from './bench/report.ts'
@@ -70,7 +70,7 @@ type DataFigures = {
 }
 
 export async function benchData(): Promise<{ models: Figure[]; qr: Figure[]; queue: Figure[] }> {
-  globalSetup()
+  writeCameraFiles()
   // The pages run React's production build, as the app does; its development build is several times slower. Its
   // dependencies are prepared in a folder of their own, apart from those of the development server.
   process.env.NODE_ENV = 'production'
