@@ -18,7 +18,13 @@ export function recordFilePath(record: UploadFileData): string {
   return record.offline && !path.startsWith('/') ? `${DOCUMENTS}/${path}` : path
 }
 
-const OFFLINE_KINDS = new Set(['Pictures', 'Audios', 'Movies'])
+/** Where an inspection's attachments of each type are copied, in a folder of its own per pick below it. */
+export const OFFLINE_FOLDERS = {
+  1: 'offline_file/Pictures',
+  2: 'offline_file/Audios',
+  3: 'offline_file/Movies',
+} as const
+const OFFLINE_KINDS = new Set(Object.values(OFFLINE_FOLDERS).map((folder) => folder.split('/')[1]))
 
 /**
  * The app's copy of an inspection attachment and the folder of its pick, or null for a record that names

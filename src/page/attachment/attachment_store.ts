@@ -1,15 +1,10 @@
+import { OFFLINE_FOLDERS } from '../../api/file_transfer.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
 import { textInUse } from '../../lan/get_lan.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
 import { DOCUMENTS, isStorageFull, safeFileName } from '../../platform/files.ts'
 import { platform } from '../../platform/platform.ts'
 
-/** Where an inspection's attachments of each type are copied, in a folder of its own per pick below it. */
-export const OFFLINE_FOLDERS = {
-  1: 'offline_file/Pictures',
-  2: 'offline_file/Audios',
-  3: 'offline_file/Movies',
-} as const
 export type AttachmentType = keyof typeof OFFLINE_FOLDERS
 
 /** The folder of one pick's offline copies, relative to the documents folder: its type's folder, then the time. */
