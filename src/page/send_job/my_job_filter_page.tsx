@@ -82,12 +82,7 @@ export class _MyJobFilterPageState extends BaseStatefulState<MyJobFilterPageProp
 
   async getData(): Promise<void> {
     const area = this.widget.fieldId == null ? '' : String(this.widget.fieldId)
-    const result = await this.withLoading(() => new DioAPI().getUserPicker(area))
-    if (!result.success) {
-      this.alert(result.message)
-      return
-    }
-    const data = this.decodeOrAlert(responseUserPickDataFromMap, result.data)
+    const data = await this.loadDecoded(() => new DioAPI().getUserPicker(area), responseUserPickDataFromMap)
     if (data === undefined) return
     this.data = data
     this.updateView()
