@@ -16,10 +16,8 @@ export type DialogSelectFileWidgetProps = {
   offline?: boolean
 }
 
-// iOS offers audio files only by extension. The list ends in an empty one, which a file input cannot take.
-const AUDIO_EXTENSIONS = ['mp3', 'wav', 'ogg', 'acc', '3gp', 'm4a', 'aiff', 'alac', 'm4p', '']
-  .filter((extension) => extension !== '')
-  .map((extension) => `.${extension}`)
+// iOS offers audio files only by extension.
+const AUDIO_EXTENSIONS = ['.mp3', '.wav', '.ogg', '.acc', '.3gp', '.m4a', '.aiff', '.alac', '.m4p']
 
 type SourceRow = {
   readonly key: string

@@ -28,7 +28,7 @@ export type CameraVideoWidgetProps = {
 export const MAX_SECONDS = 10
 
 /** A camera fault's console line. */
-export function logError(code: string, message?: string): void {
+function logError(code: string, message?: string): void {
   console.log(`Error: ${code}${message ? `\nError Message: ${message}` : ''}`)
 }
 

@@ -15,7 +15,7 @@ import './attachment.css'
 
 export type AttachmentWidgetProps = {
   files?: FileElement[] | null
-  /** Told true before a download starts and false once it has ended, whichever way. */
+  /** Told true before a download of the grid starts and false once it has ended, whichever way. */
   onLoading?: (loading: boolean) => void
   /** The grid of the full page; otherwise the strip, which opens that page. */
   isGrid: boolean

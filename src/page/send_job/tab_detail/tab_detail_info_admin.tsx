@@ -130,7 +130,7 @@ export class _TabDetailInfoAdminState extends TabPageState<TabDetailInfoAdminPro
           {this.lan.pageMyDispatchReportAttachment}
           <ForwardIcon size={15} color={BLUE} />
         </button>
-        <AttachmentWidget files={files} isGrid={false} onLoading={this.widget.onShowLoading} />
+        <AttachmentWidget files={files} isGrid={false} />
       </div>
     )
   }

@@ -109,7 +109,7 @@ export class _TabDetailReportState extends TabPageState<TabDetailReportProps> {
           {this.lan.pageMyDispatchReportAttachment}
           <ForwardIcon size={15} color={BLUE} />
         </span>
-        <AttachmentWidget files={job.files} isGrid={false} onLoading={this.widget.onShowLoading} />
+        <AttachmentWidget files={job.files} isGrid={false} />
       </div>
     )
   }
