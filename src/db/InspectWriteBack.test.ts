@@ -8,31 +8,11 @@ import {
 } from '../data/ResponseDownloadInspectContentData.ts'
 import type { SqlConnection } from '../platform/sqlite_connection.ts'
 import type { Statement } from '../platform/sqlite_exec.ts'
+import { ManualClock } from '../test/manual_clock.ts'
 import { openMemoryConnection } from '../test/sqlite_memory.ts'
 import { AppDatabase } from './database.ts'
 import { Inspect } from './entity/Inspect.ts'
-import { InspectWriteBack, type Timers } from './InspectWriteBack.ts'
-
-/** Timers that run only when the test says so. */
-class ManualTimers implements Timers {
-  private waiting = new Map<number, () => void>()
-  private next = 1
-  set(run: () => void): number {
-    this.waiting.set(this.next, run)
-    return this.next++
-  }
-  clear(handle: unknown): void {
-    this.waiting.delete(handle as number)
-  }
-  get pending(): number {
-    return this.waiting.size
-  }
-  runAll(): void {
-    const runs = [...this.waiting.values()]
-    this.waiting.clear()
-    for (const run of runs) run()
-  }
-}
+import { InspectWriteBack } from './InspectWriteBack.ts'
 
 /** The real database behind a gate: writes to Inspect wait until the test lets them through, or fail. */
 class SlowDatabase implements SqlConnection {
@@ -75,7 +55,7 @@ const settle = async () => {
 
 let connection: SqlConnection
 let slow: SlowDatabase
-let timers: ManualTimers
+let clock: ManualClock
 let hide: () => void
 let queue: InspectWriteBack
 let failures: unknown[]
@@ -85,12 +65,12 @@ beforeEach(async () => {
   const db = await AppDatabase.open(connection)
   await db.inspectDao.insertInspectSchedule(new Inspect(...KEY, '[download]', null, 0))
   slow = new SlowDatabase(connection)
-  timers = new ManualTimers()
+  clock = new ManualClock()
   hide = () => {}
   const database = new AppDatabase(slow)
   queue = new InspectWriteBack({
     database: async () => database,
-    timers,
+    schedule: clock.schedule,
     watchHidden: (onHidden) => {
       hide = onHidden
       return () => {}
@@ -127,7 +107,7 @@ describe('the write-back queue', () => {
     expect(slow.writes).toEqual(['UPDATE'])
     records.push({ date: new Date(2026, 11, 21, 9, 20), status: 2, reason: 'Rain' })
     row.inspectStatus = 1
-    timers.runAll()
+    clock.advance(500)
     await settle()
     expect(slow.writes).toEqual(['UPDATE', 'UPDATE'])
     await slow.release()
@@ -138,7 +118,7 @@ describe('the write-back queue', () => {
     expect(row.timeRecord).toBe(
       '[{"date":"2026-12-21T09:05:00.000","status":1,"reason":""},{"date":"2026-12-21T09:20:00.000","status":2,"reason":"Rain"}]',
     )
-    timers.runAll()
+    clock.advance(500)
     expect(slow.writes).toHaveLength(2)
   })
 
@@ -151,7 +131,7 @@ describe('the write-back queue', () => {
     const edit = queue.save(row, nodes, [], { typing: true })
     await settle()
     expect(slow.writes).toEqual(['UPDATE'])
-    expect(timers.pending).toBe(1)
+    expect(clock.pending).toBe(1)
     hide()
     expect(await edit).toBe(true)
     expect(slow.writes).toEqual(['UPDATE', 'UPDATE'])
@@ -173,7 +153,7 @@ describe('the write-back queue', () => {
     expect(await first).toBe(true)
     await settle()
     expect(slow.writes).toEqual(['UPDATE', 'UPDATE'])
-    expect(timers.pending).toBe(0)
+    expect(clock.pending).toBe(0)
     await slow.release()
     expect(await Promise.all([typed, confirmed])).toEqual([true, true])
     expect((await stored()).offlineData).toMatch(/"isInspected":true.*"statusDesc":"Soot"/)
@@ -182,11 +162,11 @@ describe('the write-back queue', () => {
     entity.statusDesc = 'Soot on the burner'
     const later = queue.save(row, nodes, [], { typing: true })
     await settle()
-    expect(timers.pending).toBe(1)
+    expect(clock.pending).toBe(1)
     entity.entityStatus = 2
     const marked = queue.save(row, nodes, [])
     await settle()
-    expect(timers.pending).toBe(0)
+    expect(clock.pending).toBe(0)
     expect(slow.writes).toHaveLength(3)
     await slow.release()
     expect(await Promise.all([later, marked])).toEqual([true, true])
@@ -221,7 +201,7 @@ describe('the write-back queue', () => {
     expect(failures).toEqual([slow.failure])
     expect((await stored()).offlineData).toBe('[download]')
     // No write is retried on its own: the next edit or the next flush tries again.
-    timers.runAll()
+    clock.advance(500)
     await settle()
     expect(slow.writes).toHaveLength(3)
 
@@ -229,7 +209,7 @@ describe('the write-back queue', () => {
     expect(await queue.flush()).toBe(true)
     expect((await stored()).offlineData).toContain('"statusDesc":"Soot"')
     slow.failure = new Error('database is locked')
-    timers.runAll()
+    clock.advance(500)
     expect(await queue.save(row, nodes, [])).toBe(false)
     expect(failures).toEqual([new Error('disk I/O error'), slow.failure])
   })

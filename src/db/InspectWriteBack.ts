@@ -4,18 +4,17 @@ import {
   timeRecordDataToMap,
   WorkingCopyText,
 } from '../data/ResponseDownloadInspectContentData.ts'
-import { onAppHidden } from '../platform/lifecycle.ts'
+import { realSchedule } from '../platform/clock.ts'
+import { platform, type Schedule } from '../platform/platform.ts'
 import { DBHelper } from './DBHelper.ts'
 import type { AppDatabase } from './database.ts'
 import { Inspect } from './entity/Inspect.ts'
-
-export type Timers = { set(run: () => void, ms: number): unknown; clear(handle: unknown): void }
 
 export type InspectWriteBackOptions = {
   database?: () => Promise<AppDatabase>
   /** The pause after each write, in which further edits gather into the next write. */
   pauseMs?: number
-  timers?: Timers
+  schedule?: Schedule
   /** Calls its argument whenever the page is hidden; gives the unsubscribe. */
   watchHidden?: (onHidden: () => void) => () => void
 }
@@ -32,13 +31,10 @@ type Slot = {
   /** The callers whose edits the next write carries. */
   waiting: ((stored: boolean) => void)[]
   writing: Promise<boolean> | null
-  pause: unknown
+  /** Cancels the pause under way, if any. */
+  pause: (() => void) | null
 }
 
-const browserTimers: Timers = {
-  set: (run, ms) => setTimeout(run, ms),
-  clear: (handle) => clearTimeout(handle as never),
-}
 const keyOf = (row: Inspect) => JSON.stringify([row.sourceId, row.start])
 
 /**
@@ -61,14 +57,19 @@ export class InspectWriteBack {
   private unwatchHidden: (() => void) | undefined
   private readonly database: () => Promise<AppDatabase>
   private readonly pauseMs: number
-  private readonly timers: Timers
+  private readonly schedule: Schedule
   private readonly watchHidden: (onHidden: () => void) => () => void
 
   constructor(options: InspectWriteBackOptions = {}) {
     this.database = options.database ?? (() => DBHelper.getInstance())
     this.pauseMs = options.pauseMs ?? 500
-    this.timers = options.timers ?? browserTimers
-    this.watchHidden = options.watchHidden ?? onAppHidden
+    this.schedule = options.schedule ?? realSchedule
+    this.watchHidden =
+      options.watchHidden ??
+      ((onHidden) =>
+        platform().watchLifecycle((state) => {
+          if (state === 'inactive') onHidden()
+        }))
   }
 
   /**
@@ -104,7 +105,7 @@ export class InspectWriteBack {
     Object.assign(slot, { row, nodes, records, unwritten: true })
     if (!typing) {
       slot.urgent = true
-      this.timers.clear(slot.pause)
+      slot.pause?.()
       slot.pause = null
     }
     const stored = new Promise<boolean>((resolve) => slot.waiting.push(resolve))
@@ -127,7 +128,7 @@ export class InspectWriteBack {
   private async drain(slot: Slot): Promise<boolean> {
     let stored = true
     do {
-      this.timers.clear(slot.pause)
+      slot.pause?.()
       slot.pause = null
       this.start(slot)
       if (slot.writing) stored = await slot.writing
@@ -147,10 +148,10 @@ export class InspectWriteBack {
         // Left for the next edit or the next flush to try again, not retried in a loop.
         slot.unwritten = true
       } else if (this.pauseMs > 0 && !slot.urgent) {
-        slot.pause = this.timers.set(() => {
+        slot.pause = this.schedule(this.pauseMs, () => {
           slot.pause = null
           this.start(slot)
-        }, this.pauseMs)
+        })
       } else this.start(slot)
       return stored
     })

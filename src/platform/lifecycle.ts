@@ -23,16 +23,3 @@ export function watchAppLifecycle(onChange: (state: AppLifecycleState) => void):
     window.removeEventListener('pageshow', onVisibility)
   }
 }
-
-/** Calls `onHidden` each time the page goes to the background or away, when it may be stopped without notice. */
-export function onAppHidden(onHidden: () => void): () => void {
-  const listener = () => {
-    if (document.visibilityState === 'hidden') onHidden()
-  }
-  document.addEventListener('visibilitychange', listener)
-  window.addEventListener('pagehide', onHidden)
-  return () => {
-    document.removeEventListener('visibilitychange', listener)
-    window.removeEventListener('pagehide', onHidden)
-  }
-}
