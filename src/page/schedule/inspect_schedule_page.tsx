@@ -317,7 +317,7 @@ export class _InspectSchedulePageState extends BaseStatefulState {
     void this.loadShownRows()
     const events = new Map([...this.scheduleMap].map(([day, group]) => [new Date(day), group]))
     const all = this.data?.items ?? []
-    const uploaded = all.filter((item) => item.uploaded === true).length
+    const uploaded = this.uploadedItems.length
     const notUploaded = this.notUploadedItems.length
     return this.MyScaffold(
       <div className="inspect-schedule">

@@ -10,7 +10,7 @@ import {
 } from '../../data/ResponsePersonalScheduleData.ts'
 import { platform } from '../../platform/platform.ts'
 import { assetUrl, R } from '../../r.ts'
-import { Repo, storedTimeStatus } from '../../repo/repo.ts'
+import { isPartlyUploaded, Repo, storedTimeStatus } from '../../repo/repo.ts'
 import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BCheckBox } from '../../view/b_check_box.tsx'
 import { BText } from '../../view/b_text.tsx'
@@ -119,6 +119,8 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
    */
   async syncStatus(item: Item): Promise<void> {
     try {
+      // An uploaded item is listed only while a run of it ended partway: the others need no decoded copy.
+      if (item.uploaded === true && !(await isPartlyUploaded(item))) return
       const copy = await new Repo().loadStoredRow(item)
       if (!item.inspect || item.uploaded === true || !this.canUpload(item)) return
       if (copy === null) throw new Error('the working copy cannot be read')
