@@ -3,7 +3,7 @@ import { personalSchedule, personalTimeSchedule } from '../fixtures/schedule.ts'
 import { adminTaskList, personalTaskList } from '../fixtures/tasks.ts'
 import { json, offsetOf, type SiteServer, signedIn } from '../server.ts'
 import { listedIssues } from './issue_task.ts'
-import { receivedBy } from './report_back.ts'
+import { uploadedIds } from './report_back.ts'
 
 type Row = { status: number | null }
 const count = (rows: Row[], status: number) => rows.filter((row) => row.status === status).length
@@ -25,7 +25,7 @@ export function dashboardRoutes(server: SiteServer): void {
     signedIn((req, account) => {
       const clock = { now: server.now(), offsetMinutes: offsetOf(req) }
       const now = minutesFromNow(clock, 0).at
-      const uploaded = new Set(receivedBy(server).results.map((r) => r.body.sourceEvent))
+      const uploaded = uploadedIds(server)
       const schedule = personalSchedule(clock, account.fieldMapping, uploaded)
       const today = schedule.find((day) => day.group === dayKey(clock, 0))?.items ?? []
       const issues = account.isAdmin ? listedIssues(server, req).flatMap((day) => day.issues) : []

@@ -2,7 +2,7 @@ import { accidentalInfo } from '../fixtures/accidental.ts'
 import { inspectionContent } from '../fixtures/content.ts'
 import { personalSchedule } from '../fixtures/schedule.ts'
 import { json, offsetOf, type SiteServer, signedIn, text } from '../server.ts'
-import { receivedBy } from './report_back.ts'
+import { uploadedIds } from './report_back.ts'
 
 export function pathmanagementRoutes(server: SiteServer): void {
   const clock = (req: Parameters<typeof offsetOf>[0]) => ({ now: server.now(), offsetMinutes: offsetOf(req) })
@@ -10,8 +10,7 @@ export function pathmanagementRoutes(server: SiteServer): void {
   server.route(
     'POST api/pathmanagement/personalSchedule',
     signedIn((req, account) => {
-      // A result that has arrived marks its schedule entry uploaded, as a real server does.
-      const uploaded = new Set(receivedBy(server).results.map((r) => r.body.sourceEvent))
+      const uploaded = uploadedIds(server)
       return json(200, personalSchedule(clock(req), account.fieldMapping, uploaded))
     }),
   )

@@ -7,6 +7,9 @@ export function receivedBy(server: SiteServer): Received {
   return server.data.received
 }
 
+/** The inspections whose result has arrived, which the schedule then lists as uploaded, as a real server does. */
+export const uploadedIds = (server: SiteServer) => new Set(receivedBy(server).results.map((r) => r.body.sourceEvent))
+
 export const bodyOf = (req: SiteRequest) => (req.json ?? {}) as Record<string, unknown>
 
 const isText = (value: unknown) => typeof value === 'string' && value !== ''
