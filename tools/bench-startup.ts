@@ -9,13 +9,12 @@ import { type BrowserContext, chromium } from 'playwright'
 import { type PreviewServer, preview } from 'vite'
 import { startSiteServer } from '../site-server/server.ts'
 import { launchPipeBrowser, type PipeBrowser } from './bench/cdp_pipe.ts'
-import type { Figure } from './bench/report.ts'
+import { type Figure, median } from './bench/report.ts'
 import { findChromium } from './find-chromium.ts'
 
 const RUNS = 9
 /** The sign-in screen's splash and its fade, which its timers hold for whatever the device. */
 const SPLASH_AND_FADE_MS = 2500 + 1000
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
 const args = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']
 
 type Awaited = { selector: string; pattern: string } | null

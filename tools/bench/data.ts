@@ -11,12 +11,12 @@ import { Inspect } from '../../src/db/entity/Inspect.ts'
 import { InspectWriteBack } from '../../src/db/InspectWriteBack.ts'
 import { WorkerSqlConnection } from '../../src/platform/sqlite_client.ts'
 import { inspectEverything, largeDownload } from '../../src/test/working_copy.ts'
+import { median } from './report.ts'
 import { KEY, RECORDS } from './row.ts'
 
 export type Pair = { figure: number; baseline: number }
 const RUNS = 21
 const gc = (globalThis as unknown as { gc: () => void }).gc
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1]
 
 /** The two taken in turns, each from a collected heap, so that drift and garbage weigh on both alike. */
 async function pair(figure: () => unknown, baseline: () => unknown): Promise<Pair> {

@@ -10,9 +10,10 @@ import { InspectDetailPage } from '../../src/page/schedule/inspaect/inspect_deta
 import { browserPlatform } from '../../src/platform/browser.ts'
 import { installPlatform } from '../../src/platform/platform.ts'
 import { TestHost } from '../../src/test/test_host.ts'
+import { median } from './report.ts'
+import { KEY } from './row.ts'
 
 const RUNS = 11
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1]
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 /** Resolves once the list shows its stations: a screenful at first, the rest a frame later. */
@@ -30,8 +31,9 @@ function rowsDrawn(container: HTMLElement): Promise<void> {
 
 async function openOnce(stored: string): Promise<number> {
   const container = document.getElementById('root') as HTMLElement
-  const item = ResponsePersonalScheduleData.Item.fromMap({ sourceId: 'bench', start: '2026/12/21 09:00' })
-  item.inspect = new Inspect('bench', '2026/12/21 09:00', stored, null, 0)
+  const [sourceId, begins] = KEY
+  const item = ResponsePersonalScheduleData.Item.fromMap({ sourceId, start: begins })
+  item.inspect = new Inspect(sourceId, begins, stored, null, 0)
   const host = new TestHost()
   host.stack.replaceAll(<InspectDetailPage item={item} onUpload={null} />)
   const root = createRoot(container)

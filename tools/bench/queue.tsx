@@ -17,10 +17,10 @@ import { browserPlatform } from '../../src/platform/browser.ts'
 import { installPlatform } from '../../src/platform/platform.ts'
 import { TestHost } from '../../src/test/test_host.ts'
 import { inspectEverything, largeDownload } from '../../src/test/working_copy.ts'
+import { median } from './report.ts'
 import { QUEUE_DAYS, QUEUE_PER_DAY, RECORDS } from './row.ts'
 
 const RUNS = 3
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1]
 
 const keys = Array.from({ length: QUEUE_DAYS * QUEUE_PER_DAY }, (_, i) => {
   const day = new Date(2026, 11, 1 + Math.floor(i / QUEUE_PER_DAY))

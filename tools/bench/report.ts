@@ -48,3 +48,6 @@ export function printFigures(title: string, figures: Figure[]): void {
     console.log(`  ${cells.join('  ').trimEnd()}`)
   }
 }
+
+/** The middle value, the upper one of an even count. */
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
