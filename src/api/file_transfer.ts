@@ -1,4 +1,5 @@
 import { lightFormat } from 'date-fns'
+import { FileType } from '../data/codes.ts'
 import type { UploadFileData } from '../data/UploadFileData.ts'
 import { DOCUMENTS, isSafeName, safeBaseName } from '../platform/files.ts'
 import { platform } from '../platform/platform.ts'
@@ -20,9 +21,9 @@ export function recordFilePath(record: UploadFileData): string {
 
 /** Where an inspection's attachments of each type are copied, in a folder of its own per pick below it. */
 export const OFFLINE_FOLDERS = {
-  1: 'offline_file/Pictures',
-  2: 'offline_file/Audios',
-  3: 'offline_file/Movies',
+  [FileType.PICTURE]: 'offline_file/Pictures',
+  [FileType.AUDIO]: 'offline_file/Audios',
+  [FileType.VIDEO]: 'offline_file/Movies',
 } as const
 const OFFLINE_KINDS = new Set(Object.values(OFFLINE_FOLDERS).map((folder) => folder.split('/')[1]))
 

@@ -37,6 +37,10 @@ export type ResultStatus = CodeOf<typeof ResultStatus>
 export const CheckItemType = { FREE_TEXT: 1, SINGLE_CHOICE: 2, MULTIPLE_CHOICE: 3 } as const
 export type CheckItemType = CodeOf<typeof CheckItemType>
 
+/** An attachment's `fileType`; a picked or recorded file is one of the first three. */
+export const FileType = { PICTURE: 1, AUDIO: 2, VIDEO: 3, PDF: 4 } as const
+export type FileType = CodeOf<typeof FileType>
+
 /** A content-tree entity's `objectType`. */
 export const ObjectType = { STATION: 1, EQUIPMENT: 2 } as const
 export type ObjectType = CodeOf<typeof ObjectType>

@@ -5,6 +5,7 @@ import type { ScreenHost } from '../base/screen_host.ts'
 import { ScreenHostContext } from '../base/screen_host.ts'
 import { ScreenStack } from '../base/screen_stack.ts'
 import { ScreenStackView } from '../base/screen_stack_view.tsx'
+import { FileType } from '../data/codes.ts'
 import { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
 import { ResponsePersonalTimeScheduleData } from '../data/ResponsePersonalTimeScheduleData.ts'
 import { IssueInfo } from '../data/task/ResponsePersonalTaskDetailData.ts'
@@ -83,11 +84,11 @@ const ISSUE = IssueInfo.fromMap({
   issueDesc: 'Seal of the feed pump leaks under load; water on the floor around the base.',
   status: 2,
   files: [
-    { fileType: 1, url: fromApp(R.assetsImagesLogoLumerisSlogan) },
-    { fileType: 2, url: absent('missing.m4a') },
-    { fileType: 3, url: absent('missing.mp4') },
-    { fileType: 4, url: absent('missing.pdf') },
-    { fileType: 1, url: fromApp(R.assetsImagesGroupWarning) },
+    { fileType: FileType.PICTURE, url: fromApp(R.assetsImagesLogoLumerisSlogan) },
+    { fileType: FileType.AUDIO, url: absent('missing.m4a') },
+    { fileType: FileType.VIDEO, url: absent('missing.mp4') },
+    { fileType: FileType.PDF, url: absent('missing.pdf') },
+    { fileType: FileType.PICTURE, url: fromApp(R.assetsImagesGroupWarning) },
   ],
 })
 

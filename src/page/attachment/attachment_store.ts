@@ -1,4 +1,5 @@
 import { OFFLINE_FOLDERS } from '../../api/file_transfer.ts'
+import { FileType } from '../../data/codes.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
 import { textInUse } from '../../lan/get_lan.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
@@ -68,7 +69,11 @@ export async function storePick(
 /** The record of a recording (a file of ours): a copy in `offlineFolder`, or the recording where it lies. */
 export async function storeRecording(path: string, offlineFolder: string | null): Promise<UploadFileData> {
   const data = await platform().files.read(path)
-  const [record] = await storePick([{ name: path.split('/').pop() ?? '', data, path: () => path }], 3, offlineFolder)
+  const [record] = await storePick(
+    [{ name: path.split('/').pop() ?? '', data, path: () => path }],
+    FileType.VIDEO,
+    offlineFolder,
+  )
   return record
 }
 

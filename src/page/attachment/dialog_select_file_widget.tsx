@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
+import { FileType } from '../../data/codes.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { platform } from '../../platform/platform.ts'
@@ -28,14 +29,14 @@ type SourceRow = {
 }
 
 export const SOURCE_ROWS: readonly SourceRow[] = [
-  { key: 'photo', text: (lan) => lan.dialogSelectFilePhoto, fileType: 1, accept: () => ['image/*'] },
+  { key: 'photo', text: (lan) => lan.dialogSelectFilePhoto, fileType: FileType.PICTURE, accept: () => ['image/*'] },
   {
     key: 'audio',
     text: (lan) => lan.dialogSelectFileAudio,
-    fileType: 2,
+    fileType: FileType.AUDIO,
     accept: (isIOS) => (isIOS ? AUDIO_EXTENSIONS : ['audio/*']),
   },
-  { key: 'video', text: (lan) => lan.dialogSelectFileVideo, fileType: 3 },
+  { key: 'video', text: (lan) => lan.dialogSelectFileVideo, fileType: FileType.VIDEO },
 ]
 
 /**

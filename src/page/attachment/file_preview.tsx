@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react'
+import { FileType } from '../../data/codes.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
 import { textInUse } from '../../lan/get_lan.ts'
 import { AudioNoteIcon, CloseIcon } from '../../view/shared_icons.tsx'
@@ -32,8 +33,8 @@ export function FilePreview({
   path: string
   look: 'tile' | 'block'
 }): ReactElement | null {
-  if (record.fileType === 1) return <FileImage path={path} className={`file-preview__image--${look}`} />
-  if (record.fileType === 2) {
+  if (record.fileType === FileType.PICTURE) return <FileImage path={path} className={`file-preview__image--${look}`} />
+  if (record.fileType === FileType.AUDIO) {
     return (
       <span className={`file-preview__audio file-preview__audio--${look}`}>
         <AudioNoteIcon size={35} color="#000000" />
@@ -41,7 +42,7 @@ export function FilePreview({
       </span>
     )
   }
-  if (record.fileType === 3) return <VideoThumbWidget path={path} />
+  if (record.fileType === FileType.VIDEO) return <VideoThumbWidget path={path} />
   return null
 }
 

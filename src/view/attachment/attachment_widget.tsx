@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react'
 import { DioAPI } from '../../api/DioAPI.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
+import { FileType } from '../../data/codes.ts'
 import type { FileElement } from '../../data/issue/ResponseIssueDetailData.ts'
 import { textInUse } from '../../lan/get_lan.ts'
 import { platform } from '../../platform/platform.ts'
@@ -21,17 +22,12 @@ export type AttachmentWidgetProps = {
   isGrid: boolean
 }
 
-const IMAGE = 1
-const AUDIO = 2
-const VIDEO = 3
-const PDF = 4
-
 // The names a tile is announced by, one per kind of file.
 const TILE_NAMES: Record<number, Readonly<Record<'en' | 'zh-CN' | 'zh-TW', string>>> = {
-  [IMAGE]: { en: 'Photo', 'zh-CN': '照片', 'zh-TW': '照片' },
-  [AUDIO]: { en: 'Audio', 'zh-CN': '音频', 'zh-TW': '音訊' },
-  [VIDEO]: { en: 'Video', 'zh-CN': '视频', 'zh-TW': '影片' },
-  [PDF]: { en: 'PDF', 'zh-CN': 'PDF', 'zh-TW': 'PDF' },
+  [FileType.PICTURE]: { en: 'Photo', 'zh-CN': '照片', 'zh-TW': '照片' },
+  [FileType.AUDIO]: { en: 'Audio', 'zh-CN': '音频', 'zh-TW': '音訊' },
+  [FileType.VIDEO]: { en: 'Video', 'zh-CN': '视频', 'zh-TW': '影片' },
+  [FileType.PDF]: { en: 'PDF', 'zh-CN': 'PDF', 'zh-TW': 'PDF' },
 }
 
 const BLUE = '#3395FF'
@@ -40,9 +36,9 @@ const BLUE = '#3395FF'
 export class AttachmentWidgetState extends BaseStatefulState<AttachmentWidgetProps> {
   /** The extension a file of the type is downloaded with; empty for a type that is not downloaded. */
   extensionOf(fileType: number | null): string {
-    if (fileType === AUDIO) return platform().isIOS ? 'm4a' : 'mp3'
-    if (fileType === VIDEO) return 'mp4'
-    if (fileType === PDF) return 'pdf'
+    if (fileType === FileType.AUDIO) return platform().isIOS ? 'm4a' : 'mp3'
+    if (fileType === FileType.VIDEO) return 'mp4'
+    if (fileType === FileType.PDF) return 'pdf'
     return ''
   }
 
@@ -84,18 +80,18 @@ export class AttachmentWidgetState extends BaseStatefulState<AttachmentWidgetPro
   /** A screen closed during the download opens nothing. */
   private async handOver(path: string, fileType: number | null): Promise<void> {
     if (!this.canAct) return
-    if (fileType === AUDIO || fileType === VIDEO) {
-      void this.navi(<AttachmentPlayerPage path={path} isVideo={fileType === VIDEO} />)
+    if (fileType === FileType.AUDIO || fileType === FileType.VIDEO) {
+      void this.navi(<AttachmentPlayerPage path={path} isVideo={fileType === FileType.VIDEO} />)
       return
     }
     await platform().openFile(path)
   }
 
   tileContent(file: FileElement): ReactNode {
-    if (file.fileType === IMAGE) return <AuthImage url={file.url ?? ''} />
-    if (file.fileType === AUDIO) return <AudioNoteIcon size={35} color="#000000" />
-    if (file.fileType === VIDEO) return <PlayCircleIcon size={35} color={BLUE} />
-    if (file.fileType === PDF) return <PdfIcon size={35} color={BLUE} />
+    if (file.fileType === FileType.PICTURE) return <AuthImage url={file.url ?? ''} />
+    if (file.fileType === FileType.AUDIO) return <AudioNoteIcon size={35} color="#000000" />
+    if (file.fileType === FileType.VIDEO) return <PlayCircleIcon size={35} color={BLUE} />
+    if (file.fileType === FileType.PDF) return <PdfIcon size={35} color={BLUE} />
     return null
   }
 
@@ -124,7 +120,7 @@ export class AttachmentWidgetState extends BaseStatefulState<AttachmentWidgetPro
   }
 
   private onGridTap(file: FileElement): void {
-    if (file.fileType === IMAGE) this.openImage(file)
+    if (file.fileType === FileType.PICTURE) this.openImage(file)
     else void this.openFile(file)
   }
 
