@@ -44,7 +44,7 @@ export class _ErrorDetailPageState extends BaseStatefulState<ErrorDetailPageProp
     return jobsOf(this.detail).length
   }
 
-  readonly onLoading = (show: boolean): void => (show ? this.showLoading() : this.hideLoading())
+  readonly onShowLoading = (show: boolean): void => (show ? this.showLoading() : this.hideLoading())
   readonly onRefresh = (): void => void this.getData(false)
 
   getBackTitle(): ReactElement {
@@ -115,7 +115,7 @@ export class _ErrorDetailPageState extends BaseStatefulState<ErrorDetailPageProp
               `${lan.paveErrorEventDetailTabJobManage ?? ''} (${this.getCnt()})`,
             ]}
             pages={[
-              detail && <TabErrorInfo key="info" detail={detail} onLoading={this.onLoading} />,
+              detail && <TabErrorInfo key="info" detail={detail} onShowLoading={this.onShowLoading} />,
               detail && (
                 <TabErrorJobManagement
                   key="jobs"

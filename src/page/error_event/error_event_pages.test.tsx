@@ -244,7 +244,7 @@ describe('closing an issue', () => {
     )
     const host = new TestHost()
     void host.stack.push(<main />)
-    renderInHost(<TabErrorInfo detail={detail} onLoading={onLoading} />, host)
+    renderInHost(<TabErrorInfo detail={detail} onShowLoading={onLoading} />, host)
     fireEvent.click(closeBar())
     const dialog = topDialog(host)
     if (dialog === null) throw new Error('no close dialog')
@@ -277,7 +277,7 @@ describe('closing an issue', () => {
   it('opens the attachment page from the attachments, also without any', async () => {
     const detail = responseIssueDetailDataFromMap(JSON.stringify(detailWith([])))
     const host = new TestHost()
-    renderInHost(<TabErrorInfo detail={detail} onLoading={() => {}} />, host)
+    renderInHost(<TabErrorInfo detail={detail} onShowLoading={() => {}} />, host)
     fireEvent.click(screen.getByRole('button', { name: lan().pageMyDispatchReportAttachment }))
     expect([host.stack.top.element.type, host.stack.top.element.props]).toEqual([AttachmentPage, { files: [] }])
   })

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react'
 import { DioAPI } from '../../../api/DioAPI.ts'
-import { BaseStatefulState } from '../../../base/base_state.ts'
 import { useScreenState } from '../../../base/state_view.ts'
+import { type TabPageProps, TabPageState } from '../../../base/tab_page_state.ts'
 import type { ResponseIssueDetailData } from '../../../data/issue/ResponseIssueDetailData.ts'
 import { AttachmentBlock } from '../../../view/attachment/attachment_block.tsx'
 import { AttachmentPage } from '../../../view/attachment/attachment_page.tsx'
@@ -9,14 +9,10 @@ import { ServerText } from '../../../view/server_text.tsx'
 import { jobProgress } from '../issue_jobs.ts'
 import '../error_event.css'
 
-export type TabErrorInfoProps = {
-  detail: ResponseIssueDetailData
-  /** Shows (true) or hides (false) the issue screen's overlay. */
-  onLoading: (show: boolean) => void
-}
+export type TabErrorInfoProps = TabPageProps & { detail: ResponseIssueDetailData }
 
 /** The issue's facts and attachments, over the bar that closes it once every job of it is finished. */
-export class _TabErrorInfoState extends BaseStatefulState<TabErrorInfoProps> {
+export class _TabErrorInfoState extends TabPageState<TabErrorInfoProps> {
   /** What the close dialog's remark field last reported; empty each time the dialog opens. */
   remark = ''
 
@@ -88,9 +84,8 @@ export class _TabErrorInfoState extends BaseStatefulState<TabErrorInfoProps> {
   /** Closes the issue with the remark; on success the issue screen closes and the list reloads. */
   closeIssue(): Promise<void> {
     return this.once(async () => {
-      const { detail, onLoading } = this.widget
-      onLoading(true)
-      const answer = await new DioAPI().issueSetToColose(detail.id ?? '', this.remark).finally(() => onLoading(false))
+      const { detail } = this.widget
+      const answer = await this.withLoading(() => new DioAPI().issueSetToColose(detail.id ?? '', this.remark))
       if (!answer.success) this.alert(answer.message)
       else this.finish()
     })
