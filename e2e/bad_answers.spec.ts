@@ -23,8 +23,7 @@ test("a download answered badly says why in the user's words, drops the overlay 
   const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
   const schedule = new InspectSchedulePage(page, t)
   const { day, title } = InspectSchedulePage.dueSoon(site.now())
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
+  await schedule.showDayFromHome(home, day)
 
   const bad = [
     { sw: { status: 200, body: '[{"entity":', contentType: 'application/json' }, says: t.data_format_wrong },

@@ -25,8 +25,7 @@ test('a due inspection downloaded from the daily schedule is still downloaded af
 
   await page.reload()
   await home.expectShown()
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
+  await schedule.showDayFromHome(home, day)
   await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
   await expect(schedule.downloadButton(title)).toBeHidden()
 })

@@ -37,17 +37,11 @@ test('a walk scanned, paused and continued is where it was after a reload', asyn
   const station = new HomeStationPage(page, t)
   const { day, title } = InspectSchedulePage.dueSoon(site.now())
   const openInspection = async () => {
-    await home.card('page_home_daily_schedule').click()
-    await schedule.showDay(day)
-    await schedule.card(title).click()
+    await schedule.openFromHome(home, day, title)
     await inspection.expectShown(title)
   }
 
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
-  await schedule.downloadButton(title).click()
-  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
-  await schedule.card(title).click()
+  await schedule.openFromHome(home, day, title, { download: true })
   await inspection.expectShown(title)
   await expect(page.getByText(t.page_scan_inspection_detail_scan_to_start)).toBeVisible()
   await expectAccessible(page)
@@ -227,8 +221,7 @@ test('the whole road: downloaded, walked and stopped offline, reloaded offline, 
   const { day, title } = InspectSchedulePage.dueSoon(site.now())
   const server = new URL(site.url).origin
 
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
+  await schedule.showDayFromHome(home, day)
   await schedule.downloadButton(title).click()
   await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
 

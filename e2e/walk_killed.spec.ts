@@ -18,10 +18,7 @@ async function reopened(context: BrowserContext, day: Date, title: string) {
   await home.expectShown()
   const schedule = new InspectSchedulePage(page, t)
   const inspection = new InspectDetailPage(page, t)
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
-  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
-  await schedule.card(title).click()
+  await schedule.openFromHome(home, day, title)
   await inspection.expectShown(title)
   return { page, inspection, station: new HomeStationPage(page, t), items: new CheckItemsTab(page, t) }
 }

@@ -3,6 +3,7 @@ import { format } from 'date-fns'
 import { enUS } from 'date-fns/locale'
 import { personalSchedule } from '../../site-server/fixtures/schedule.ts'
 import type { Texts } from '../texts.ts'
+import type { HomePage } from './home_page.ts'
 
 // The screen's own texts that have no key in the language files, in Simplified Chinese.
 const DOWNLOAD = '下载'
@@ -41,6 +42,23 @@ export class InspectSchedulePage {
     const button = this.page.getByRole('button', { name: format(day, 'EEEE, MMMM d, yyyy', { locale: enUS }) })
     if (!(await button.isVisible())) await this.page.getByRole('button', { name: NEXT_WEEK }).click()
     await button.click()
+  }
+
+  /** The daily schedule opened from the home page, at `day`. */
+  async showDayFromHome(home: HomePage, day: Date): Promise<void> {
+    await home.card('page_home_daily_schedule').click()
+    await this.showDay(day)
+  }
+
+  /**
+   * From the home page, an inspection on `day` opened by its card: downloaded first when `download` is set, and
+   * its card tapped once it reads as downloaded (a card takes the tap once its stored row has been read).
+   */
+  async openFromHome(home: HomePage, day: Date, title: string, { download = false } = {}): Promise<void> {
+    await this.showDayFromHome(home, day)
+    if (download) await this.downloadButton(title).click()
+    await expect(this.card(title)).toHaveAttribute('data-state', 'downloaded')
+    await this.card(title).click()
   }
 
   /** The card of an inspection, found by its start time and name as the card writes them. */

@@ -21,11 +21,7 @@ export async function firstStationOpen(page: Page, t: Texts, site: SiteServer) {
     ...InspectSchedulePage.dueSoon(site.now()),
   }
   const { schedule, inspection, station, day, title } = walk
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
-  await schedule.downloadButton(title).click()
-  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
-  await schedule.card(title).click()
+  await schedule.openFromHome(home, day, title, { download: true })
   await inspection.expectShown(title)
   await inspection.scanToStart('Boiler house', 'L-100')
   await inspection.row('Boiler house').click()
@@ -38,11 +34,7 @@ export async function reloadToFirstStation(page: Page, walk: Awaited<ReturnType<
   const { home, schedule, inspection, station, day, title } = walk
   await page.reload()
   await home.expectShown()
-  await home.card('page_home_daily_schedule').click()
-  await schedule.showDay(day)
-  // A card takes the tap once its stored row has been read.
-  await expect(schedule.card(title)).toHaveAttribute('data-state', 'downloaded')
-  await schedule.card(title).click()
+  await schedule.openFromHome(home, day, title)
   await inspection.row('Boiler house').click()
   await expect(station.header('Boiler house')).toBeVisible()
 }
