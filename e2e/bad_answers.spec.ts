@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { shownDialog } from './pages/dialog.ts'
 import { HomePage } from './pages/home_page.ts'
 import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
 import { texts } from './texts.ts'
@@ -9,8 +9,6 @@ const t = texts('zh-CN')
 test.use({ keepsStorage: false })
 const DOWNLOAD = 'GET api/pathmanagement/downloadContent/field/:fieldId/path/:inspectionId'
 const page502 = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><img src=x onerror="window.ran=1"></body></html>'
-/** The dialog on show, not one that is closing. */
-const shownDialog = (page: Page) => page.locator('.stack-dialog:not(.leaving)').getByRole('dialog')
 const statusText = (status: number) => t.page_login_status_code.replace('$1', String(status))
 
 // The texts of the notice that the browser may clear the app's data, which has no key in the language files.

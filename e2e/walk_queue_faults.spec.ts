@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { png } from '../site-server/fixtures/attachments.ts'
 import type { SiteServer } from '../site-server/server.ts'
 import { expect, test } from './fixtures.ts'
+import { shownDialog } from './pages/dialog.ts'
 import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
 import { firstStationOpen } from './pages/walk.ts'
 import { texts } from './texts.ts'
@@ -57,7 +58,7 @@ const EVERY_STEP_ONCE = { results: 2, issues: 1, announced: 2, chunks: 2 }
 
 /** Closes the alerts on show, one after another. */
 async function closeAlerts(page: Page) {
-  const shown = page.locator('.stack-dialog:not(.leaving)').getByRole('dialog')
+  const shown = shownDialog(page)
   await expect(shown.first()).toBeVisible()
   while ((await shown.count()) > 0) {
     await shown.last().getByRole('button', { name: t.alert_action_close }).click()
@@ -110,7 +111,7 @@ test('the token refused in a batch stops it, the rows stay queued, and nothing g
   await queue.selectAll.click()
   await queue.upload.click()
   await expect(queue.upload).toBeVisible()
-  const refused = page.locator('.stack-dialog:not(.leaving)').getByRole('dialog')
+  const refused = shownDialog(page)
   await expect(refused).toHaveCount(1)
   await expect(refused).toContainText(t.page_login_status_code.replace('$1', '401'))
   expect(sent, 'no step after the refused one').toBe(1)

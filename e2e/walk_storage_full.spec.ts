@@ -1,6 +1,7 @@
 import { png } from '../site-server/fixtures/attachments.ts'
 import { expect, test } from './fixtures.ts'
 import { opfsFiles } from './opfs.ts'
+import { shownDialog } from './pages/dialog.ts'
 import { firstStationOpen, reloadToFirstStation } from './pages/walk.ts'
 import { texts } from './texts.ts'
 
@@ -47,7 +48,7 @@ test('a photo pick and a recording that find the storage full say so, keep nothi
     { name: 'small.png', mimeType: 'image/png', buffer: SMALL },
     { name: 'large.png', mimeType: 'image/png', buffer: LARGE },
   ])
-  const full = page.locator('.stack-dialog:not(.leaving)').getByRole('dialog').filter({ hasText: STORAGE_FULL })
+  const full = shownDialog(page).filter({ hasText: STORAGE_FULL })
   await expect(full).toBeVisible()
   await full.getByRole('button', { name: t.alert_action_close }).click()
   await expect(full).toHaveCount(0)
