@@ -2,11 +2,11 @@ import { createHash } from 'node:crypto'
 import type { BrowserContext, Page } from '@playwright/test'
 import { format } from 'date-fns'
 import { type ContentNode, inspectionContent } from '../site-server/fixtures/content.ts'
-import { personalSchedule } from '../site-server/fixtures/schedule.ts'
 import { ANY_ROUTE, type SiteServer } from '../site-server/server.ts'
 import { besideTheApp, crash, integrityOf, runOn } from './app_database.ts'
 import { expect, test } from './fixtures.ts'
 import { HomePage } from './pages/home_page.ts'
+import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
 import type { NotUploadResultPage } from './pages/not_upload_result_page.ts'
 import { texts } from './texts.ts'
 
@@ -94,11 +94,7 @@ function walkedCopy(site: SiteServer): string {
 
 /** The inspection due within the hour, whose stored row the test writes as a finished walk. */
 function dueItem(site: SiteServer) {
-  const item = personalSchedule({ now: site.now() }, [1])
-    .flatMap((day) => day.items)
-    .find((i) => i.sourceId.endsWith('000000000002'))
-  if (!item) throw new Error('the demo schedule has no inspection due within the hour')
-  return item
+  return InspectSchedulePage.scheduled(site.now(), '000000000002').item
 }
 
 /** Stores the finished walk and its five photos as the app would, with no upload begun, beside the app. */

@@ -23,11 +23,17 @@ export class InspectSchedulePage {
 
   /** A demo inspection by the end of its source id, on the schedule of `now`: its day and its card's title. */
   static due(now: Date, idEnd: string): { day: Date; title: string } {
+    const { day, item } = InspectSchedulePage.scheduled(now, idEnd)
+    return { day, title: `${item.start.slice(11)} ${item.inspectionName}` }
+  }
+
+  /** A demo inspection by the end of its source id, on the schedule of `now`: its day and its row as the server sends it. */
+  static scheduled(now: Date, idEnd: string) {
     for (const day of personalSchedule({ now }, [1])) {
       const item = day.items.find((i) => i.sourceId.endsWith(idEnd))
       if (item) {
         const [y, m, d] = day.group.split('/').map(Number)
-        return { day: new Date(y, m - 1, d), title: `${item.start.slice(11)} ${item.inspectionName}` }
+        return { day: new Date(y, m - 1, d), item }
       }
     }
     throw new Error(`the demo schedule has no inspection ${idEnd}`)
