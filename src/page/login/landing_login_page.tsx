@@ -9,6 +9,7 @@ import { LocalData } from '../../local_data/LocalData.ts'
 import { AppLifecycleReactor } from '../../observer/AppLifecycleReactor.tsx'
 import { signInFieldsOf } from '../../platform/deep_link.ts'
 import { platform } from '../../platform/platform.ts'
+import { loadOrReloadOnce } from '../../platform/reload.ts'
 import { assetUrl, R } from '../../r.ts'
 import { Utility } from '../../utility/Utility.ts'
 import { BButton } from '../../view/b_button.tsx'
@@ -28,6 +29,7 @@ function splashLeft(): number {
 }
 
 // Screens that the sign-in form opens: fetched once the form is shown rather than with the first screen's code.
+// A tap loads them as every lazy screen loads, reloading the page once when a newer deployment renamed them.
 const SCREENS = {
   scan: () => import('../scan/scan_page.tsx'),
   accounts: () => import('./select_account_page.tsx'),
@@ -206,7 +208,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
       return
     }
     if (redirectToReset) {
-      const { ResetPasswordPage } = await SCREENS.reset()
+      const { ResetPasswordPage } = await loadOrReloadOnce(SCREENS.reset)
       void this.navi(<ResetPasswordPage pendingSignIn={{ token, serverUrl: this.domainUrl }} />)
       return
     }
@@ -218,13 +220,13 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
 
   private scan = () =>
     this.once(async () => {
-      const { ScanPage } = await SCREENS.scan()
+      const { ScanPage } = await loadOrReloadOnce(SCREENS.scan)
       void this.navi(<ScanPage onScanned={(text) => this.parseQRCodeUrl(text)} />)
     })
 
   private pickAccount = () =>
     this.once(async () => {
-      const { SelectAccountPage } = await SCREENS.accounts()
+      const { SelectAccountPage } = await loadOrReloadOnce(SCREENS.accounts)
       void this.navi(
         <SelectAccountPage
           onSelected={(account: Account) => {
@@ -238,7 +240,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
 
   private forgotPassword = () =>
     this.once(async () => {
-      const { ForgetPasswordPage } = await SCREENS.forgotten()
+      const { ForgetPasswordPage } = await loadOrReloadOnce(SCREENS.forgotten)
       void this.navi(<ForgetPasswordPage domainUrl={this.domainUrl} accountName={this.accountName} />)
     })
 
