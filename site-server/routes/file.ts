@@ -38,7 +38,17 @@ export function fileRoutes(server: SiteServer): void {
     })
     return json(200, id)
   }
-  server.route('POST api/ReportBack/issue/initialMultiChunkFile', signedIn(announce('issueId')))
+  // A file of an issue names one the server holds, as a strict server checks; the other forms are not checked.
+  server.route(
+    'POST api/ReportBack/issue/initialMultiChunkFile',
+    signedIn((req) => {
+      const { issueId } = bodyOf(req)
+      if (!receivedBy(server).issues.some((issue) => issue.id === issueId)) {
+        return problem(400, { issueId: ['No such issue.'] })
+      }
+      return announce('issueId')(req)
+    }),
+  )
   server.route('POST api/ReportBack/normal/initialMultiChunkFile', signedIn(announce('resultId')))
   // Only the job's person in charge adds files to its report.
   server.route(
@@ -57,7 +67,7 @@ export function fileRoutes(server: SiteServer): void {
     const file = receivedBy(server).files.get(String(form.get('fileId')))
     const part = form.get('fileChunk')
     const chunkIndex = Number(form.get('chunkIndex'))
-    if (!file) return text(404, 'No such file')
+    if (!file) return problem(400, { fileId: ['No such file.'] })
     const chunks = Math.max(1, file.announcement.totalChunks as number)
     const inRange = Number.isSafeInteger(chunkIndex) && chunkIndex >= 1 && chunkIndex <= chunks
     if (part === null || typeof part === 'string' || !inRange) {

@@ -53,10 +53,10 @@ export function reportBackRoutes(server: SiteServer): void {
     signedIn((req, account) => {
       const body = bodyOf(req)
       const received = receivedBy(server)
-      const knownResult = body.resultId === null || received.results.some((r) => r.id === body.resultId)
-      if (!isText(body.equipId) || !knownResult) {
-        return problem(400, { equipId: ['An issue needs its station or equipment, and a result the server knows.'] })
+      if (body.resultId !== null && !received.results.some((r) => r.id === body.resultId)) {
+        return problem(400, { resultId: ['No such result.'] })
       }
+      if (!isText(body.equipId)) return problem(400, { equipId: ['An issue needs its station or equipment.'] })
       const id = `issue-${received.issues.length + 1}`
       received.issues.push({ id, account: account.account, body, at: server.now() })
       return json(200, id)

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react'
 import { DioAPI } from '../../api/DioAPI.ts'
+import { idOf } from '../../api/server_id.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { ObjectType } from '../../data/codes.ts'
@@ -13,7 +14,7 @@ import { DialogUnCloseIssueWidget } from '../../view/dialog/dialog_un_close_issu
 import { ServerText } from '../../view/server_text.tsx'
 import { ExpandLessIcon, ExpandMoreIcon } from '../../view/shared_icons.tsx'
 import { ImagePickerItemWidget } from '../attachment/image_picker_item_widget.tsx'
-import { answeredId, notSentText, ReportSend } from '../attachment/report_send.ts'
+import { notSentText, ReportSend } from '../attachment/report_send.ts'
 import { SelectFileWidget } from '../attachment/select_file_widget.tsx'
 import './accident_report.css'
 
@@ -53,7 +54,8 @@ export class _AccidentReportPageState extends BaseStatefulState<AccidentReportPa
   /** The issue is filed once; a later send goes on with the files that did not go. */
   private readonly sending = new ReportSend({
     report: () => new DioAPI().uploadAccident(this.data.objectId ?? '', this.desc),
-    ownerOf: answeredId,
+    ownerOf: idOf,
+    ownerField: 'issueId',
     announce: (issueId, file) => new DioAPI().initialIssueMultiChunkFile(issueId, file),
   })
 
@@ -76,7 +78,7 @@ export class _AccidentReportPageState extends BaseStatefulState<AccidentReportPa
         this.alert(UPLOAD_ERROR)
         return
       }
-      const notSent = notSentText(outcome.notSent)
+      const notSent = notSentText(outcome)
       if (notSent === '') this.finish()
       else this.alert(notSent, { okCallBack: () => this.finish() })
     })

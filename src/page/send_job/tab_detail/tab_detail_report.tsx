@@ -54,6 +54,7 @@ export class _TabDetailReportState extends TabPageState<TabDetailReportProps> {
         const send = new ReportSend({
           report: () => new DioAPI().uploadTaskResult(job, this.reportDesc, 0),
           ownerOf: () => jobId,
+          ownerField: 'taskId',
           announce: (taskId, file) => new DioAPI().initialTaskMultiChunkFile(taskId, file),
         })
         this.sending = { jobId: job.id, send }
@@ -61,7 +62,7 @@ export class _TabDetailReportState extends TabPageState<TabDetailReportProps> {
       const { send } = this.sending
       const outcome = await this.withLoading(() => send.run(this.pickedFiles))
       if (!outcome.sent) this.alert(outcome.answer.message)
-      else this.showUploadSuccessAlert(notSentText(outcome.notSent))
+      else this.showUploadSuccessAlert(notSentText(outcome))
     })
   }
 
