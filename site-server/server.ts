@@ -12,6 +12,11 @@ export type Switch = {
   stall?: boolean
   /** Drop the connection without an answer. */
   close?: boolean
+  /**
+   * Let the route act, then lose its answer as a network would after the server acted: reset the connection,
+   * or answer 504 as a gateway whose wait ran out.
+   */
+  loseAnswer?: 'reset' | 'gateway'
   /** Answer normally, but only after this many milliseconds. */
   delayMs?: number
   /** Send the headers and this many bytes of the body, then nothing more; the connection stays open. */
@@ -237,6 +242,11 @@ export async function startSiteServer(
         answer = text(500, error instanceof Error ? error.message : String(error))
       }
     }
+    if (sw?.loseAnswer === 'reset') {
+      req.socket.resetAndDestroy()
+      return
+    }
+    if (sw?.loseAnswer === 'gateway') answer = text(504, 'Gateway Timeout')
     const headers: Record<string, string> = { ...answer.headers }
     if (answer.contentType) headers['Content-Type'] = answer.contentType
     const body = Buffer.from(answer.body ?? '')

@@ -16,7 +16,12 @@ import { BButton } from '../../view/b_button.tsx'
 import { HomePage } from '../home_page_lazy.ts'
 import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, loginInput, lookColour } from './login_look.tsx'
 
-export type LandingLoginPageProps = { showSplash: boolean; ignoreInitialLink: boolean }
+export type LandingLoginPageProps = {
+  showSplash: boolean
+  ignoreInitialLink: boolean
+  /** The address and account of a sign-in that the server no longer takes, filled in to be renewed. */
+  signInAgain?: { domainUrl: string; account: string }
+}
 
 const SPLASH_MS = 2500
 const FADE_MS = 1000
@@ -57,6 +62,10 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
   private stopWatching: (() => void)[] = []
 
   override initState(): void {
+    if (this.widget.signInAgain) {
+      this.domainUrl = this.widget.signInAgain.domainUrl
+      this.accountName = this.widget.signInAgain.account
+    }
     void this.initUniLinks()
     this.timers.push(setTimeout(() => this.endSplash(), this.widget.showSplash ? splashLeft() : 10))
     this.stopWatching.push(platform().keyboard.watch(() => this.updateView()))

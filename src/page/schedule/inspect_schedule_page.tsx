@@ -16,6 +16,7 @@ import { CalendarWidget } from '../../view/calendar_widget.tsx'
 import { readDateTime, readGroupDay } from '../../view/day_groups.ts'
 import { ScrollBoxWidget } from '../../view/scroll_box_widget.tsx'
 import { ForwardIcon } from '../../view/shared_icons.tsx'
+import { offerSignInAgain } from '../login/sign_in_again.tsx'
 import { uploadData } from '../upload_page/upload_run.ts'
 import { InspectDetailPage } from './inspaect/inspect_detail_page.tsx'
 import { InspectionProgress, Type } from './inspection_progress.tsx'
@@ -206,6 +207,10 @@ export class _InspectSchedulePageState extends BaseStatefulState {
   /** The shared upload run on this screen: its overlay, its alerts, and the card moved below the divider. */
   uploadData(item: Item): Promise<void> {
     return this.once(() => uploadData(item, this))
+  }
+
+  signInAgain(): void {
+    offerSignInAgain(this)
   }
 
   onDownloadAction(item: Item, type: Type): void {

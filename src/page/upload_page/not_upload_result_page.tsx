@@ -17,6 +17,7 @@ import { BText } from '../../view/b_text.tsx'
 import { ProgressBar } from '../../view/progress_bar.tsx'
 import { CloseIcon } from '../../view/shared_icons.tsx'
 import { WindowedList } from '../../view/windowed_list.tsx'
+import { offerSignInAgain } from '../login/sign_in_again.tsx'
 import { type UploadScreen, uploadData } from './upload_run.ts'
 import './not_upload_result_page.css'
 
@@ -73,14 +74,17 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
   private batch: Promise<void> = Promise.resolve()
   private batchNumber = 0
 
-  // The queue's run has no overlay of its own; its alerts are this screen's. A refused token ends the batch: the
-  // rows after would each be refused, an alert apiece.
+  // The queue's run has no overlay of its own; its alerts are this screen's. A refused token ends the batch (the
+  // rows after would each be refused, an alert apiece) and offers to sign in again, the rows kept for it.
   private readonly runScreen: UploadScreen = {
     showLoading: () => {},
     hideLoading: () => {},
     alert: (message) => this.alert(message),
     updateView: () => this.updateView(),
-    tokenRefused: () => this.onCancel(),
+    signInAgain: () => {
+      this.onCancel()
+      offerSignInAgain(this)
+    },
   }
 
   override initState(): void {

@@ -5,6 +5,7 @@ import { BaseStatefulState } from '../../base/base_state.ts'
 import type { Entity, TimeRecordData } from '../../data/ResponseDownloadInspectContentData.ts'
 import type { ResponsePersonalScheduleData } from '../../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
+import { GetLan } from '../../lan/get_lan.ts'
 import { installPlatform } from '../../platform/platform.ts'
 import { isPartlyUploaded } from '../../repo/repo.ts'
 import { loadEnglishTexts } from '../../test/app_env.ts'
@@ -303,5 +304,107 @@ describe('the upload run', () => {
     expect(again.uploaded).toBe(true)
     expect(onServer().results).toBe(2)
     expect(await isPartlyUploaded(again)).toBe(false)
+  })
+})
+
+describe('an upload whose answer is lost or wrong', () => {
+  const RESULT = 'POST api/ReportBack/uploadResult'
+  const ISSUE = 'POST api/ReportBack/uploadIssue'
+  const ANNOUNCE = 'POST api/ReportBack/normal/initialMultiChunkFile'
+  const CHUNK = 'POST api/file/chunkUpload'
+
+  it.each<[string, string, Switch]>([
+    ['the result, the connection reset', RESULT, { loseAnswer: 'reset' }],
+    ['the result, a gateway answering 504', RESULT, { loseAnswer: 'gateway' }],
+    ['the second issue', ISSUE, { after: 1, loseAnswer: 'reset' }],
+    ["an okay file's announcement", ANNOUNCE, { after: 1, loseAnswer: 'gateway' }],
+    ["an okay file's chunk", CHUNK, { after: 2, loseAnswer: 'reset' }],
+  ])(
+    'after the server acted on %s: the run stays due, and the next sends every issue and file',
+    async (_, route, sw) => {
+      const item = await finished()
+      server.setSwitch(route, { ...sw, times: 1 })
+      const first = screen()
+      await uploadData(item, first.state)
+      expect(first.shown().message).toBeTruthy()
+      expect(item.uploaded).toBe(null)
+      expect(await isPartlyUploaded(item), 'the progress stands from the first request on').toBe(true)
+
+      const retry = screen()
+      await uploadData(item, retry.state)
+      expect(retry.shown().message).toBeUndefined()
+      expect(item.uploaded).toBe(true)
+      expect(await isPartlyUploaded(item)).toBe(false)
+      const { issues, files: announced } = onServer()
+      expect(new Set(issues.map((issue) => issue.split(' ')[1]))).toEqual(new Set(['E-101', 'E-201']))
+      // A file whose chunk went twice stands once whole; one announced twice stands once not sent.
+      expect(new Set(announced.filter((name) => !name.endsWith('(not sent)')))).toEqual(new Set(ALL_SENT.files))
+      expect(left()).toEqual([stored(SKIPPED)])
+    },
+  )
+
+  it.each([
+    ['an object', '{"ok":true}'],
+    ['an array', '["result-1"]'],
+    ['a text with a blank', '"No such result"'],
+  ])(
+    'takes a result answered with %s as no id: nothing is kept of it, and the next run sends it again',
+    async (_, body) => {
+      const item = await finished()
+      server.setSwitch(RESULT, { times: 1, status: 200, body })
+      const first = screen()
+      await uploadData(item, first.state)
+      expect(first.shown().message).toBe(GetLan()?.dataFormatWrong)
+      expect(server.requests.filter((r) => r.path === 'api/ReportBack/uploadIssue')).toEqual([])
+
+      await uploadData(item, screen().state)
+      expect(item.uploaded).toBe(true)
+      expect(onServer()).toEqual(ALL_SENT)
+    },
+  )
+
+  it.each<[string, string, string]>([
+    ['a result id', ISSUE, 'resultId'],
+    ['a file id', CHUNK, 'fileId'],
+  ])('forgets %s the server refuses, so that the next run sends its step again', async (_, route, field) => {
+    const item = await finished()
+    // The first run stops just after the kept id; the server then no longer knows it.
+    server.setSwitch(route, { times: 1, status: 503, body: 'later', contentType: 'text/plain' })
+    await uploadData(item, screen().state)
+    const received = receivedBy(server)
+    if (field === 'resultId') received.results.length = 0
+    else received.files.clear()
+
+    const refused = screen()
+    await uploadData(item, refused.state)
+    expect(refused.shown().message).toMatch(/No such/)
+    await uploadData(item, screen().state)
+    expect(item.uploaded).toBe(true)
+    expect(onServer().files.filter((name) => !name.endsWith('(not sent)'))).toEqual(ALL_SENT.files)
+  })
+
+  it.each([
+    ['announcement', 'POST api/ReportBack/issue/initialMultiChunkFile'],
+    ['chunk', CHUNK],
+  ])('says which file the server takes as too large, at its %s', async (_, route) => {
+    const item = await finished()
+    server.setSwitch(route, { times: 1, status: 413, body: '' })
+    const { state, shown } = screen()
+    await uploadData(item, state)
+    expect(shown().message).toBe('The file v.webm is too large for the server to take.')
+  })
+
+  it('offers to sign in again when the server refuses the token, and keeps the run for it', async () => {
+    const item = await finished()
+    server.setSwitch(ISSUE, { times: 1, status: 401 })
+    const { state, shown } = screen()
+    const signInAgain = vi.fn()
+    Object.assign(state, { signInAgain })
+    await uploadData(item, state)
+    expect(signInAgain).toHaveBeenCalledOnce()
+    expect(shown().message, 'no alert beside the offer').toBeUndefined()
+    expect(await isPartlyUploaded(item)).toBe(true)
+    await uploadData(item, screen().state)
+    expect(onServer()).toEqual(ALL_SENT)
   })
 })

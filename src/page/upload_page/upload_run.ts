@@ -3,7 +3,7 @@ import { offlineCopy, removeOfflineCopy } from '../../api/file_transfer.ts'
 import { inspectResultOf } from '../../api/inspect_result.ts'
 import type { ResponseData } from '../../api/ResponseData.ts'
 import { StoredRowError } from '../../api/StoredRowError.ts'
-import { replaceDoubleQuotation } from '../../base/screen_utilities.tsx'
+import { idOf, isTooLarge, refusedIds, tooLargeText } from '../../api/server_id.ts'
 import type { ResponseDownloadInspectContentData } from '../../data/ResponseDownloadInspectContentData.ts'
 import type { ResponsePersonalScheduleData } from '../../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
@@ -23,14 +23,20 @@ export interface UploadScreen {
   updateView(): void
   /** Regroups the screen's lists once the item is marked uploaded (the daily schedule's day). */
   updateItems?(): void
-  /** Told, after the alert, that the server refused the token: every further run would be refused too. */
-  tokenRefused?(): void
+  /**
+   * Told, instead of the alert, that the server refused the token: the sign-in is to be renewed, and every
+   * further run would be refused too. A screen without it shows the answer's message.
+   */
+  signInAgain?(): void
 }
 
 /**
- * What the server has confirmed of one inspection's upload, as plain data. A run that ends partway leaves it
- * behind, and the next run of the inspection resumes at the first step not confirmed: a result or an issue
- * sent again would stand on the server without the attachments of the first, lost data reported as success.
+ * What the server has confirmed of one inspection's upload, as plain data. It is stored before the first
+ * request goes and stays until the run completes, so that a reply lost after the server acted (which may make
+ * the server list the inspection as uploaded) never lets the rest of the run go unsent. The next run resumes
+ * at the first step not confirmed: a step sent and never confirmed goes again, which may leave it twice on the
+ * server (a second result is a lesser harm than issues never raised); a confirmed result or issue sent again
+ * would stand there without the attachments of the first.
  */
 export type UploadProgress = {
   resultId: string | null
@@ -40,19 +46,22 @@ export type UploadProgress = {
   fileIds: Record<string, string>
   /** The attachment keys whose send the server took. */
   sent: string[]
+  /** The step whose request went last without an answer that confirmed it (absent in rows of older runs). */
+  sending?: string | null
 }
 
-const NO_PROGRESS = (): UploadProgress => ({ resultId: null, issueIds: {}, fileIds: {}, sent: [] })
+const NO_PROGRESS = (): UploadProgress => ({ resultId: null, issueIds: {}, fileIds: {}, sent: [], sending: null })
 
 /**
  * Where the progress is kept: in the database beside the working copy, so that a run cut short by a crashed,
  * closed or reloaded tab resumes on the next start. Each step's progress is stored before the next is sent.
  */
 const progressStore = {
-  async read(item: Item): Promise<UploadProgress> {
+  /** The stored progress, null when no run of the item is under way or ended partway. */
+  async read(item: Item): Promise<UploadProgress | null> {
     const { uploadProgressDao } = await DBHelper.getInstance()
     const text = await uploadProgressDao.find(item.sourceId ?? '', item.start ?? '')
-    return text === null ? NO_PROGRESS() : (JSON.parse(text) as UploadProgress)
+    return text === null ? null : (JSON.parse(text) as UploadProgress)
   },
   async write(item: Item, progress: UploadProgress): Promise<void> {
     const { uploadProgressDao } = await DBHelper.getInstance()
@@ -104,12 +113,19 @@ function messageOfRaised(error: unknown): string {
   return LanUtility.replace(textInUse(DEVICE_FAULT), [message])
 }
 
-/** The id a successful answer carries; an answer without one confirms nothing. */
-function confirmedId(answer: ResponseData): string {
-  if (!answer.success) throw new Refused(answer.message, answer.statusCode)
-  const id = replaceDoubleQuotation(answer.data)
-  if (id === '') throw new Refused(GetLan()?.dataFormatWrong)
-  return id
+type IdName = 'resultId' | 'issueId' | 'fileId'
+/** How the progress forgets a kept id that the server refused, with every step that stood on it. */
+type Forget = Partial<Record<IdName, (progress: UploadProgress) => void>>
+
+const forgetResult = (progress: UploadProgress) => Object.assign(progress, NO_PROGRESS())
+const forgetIssue = (place: number) => (progress: UploadProgress) => {
+  delete progress.issueIds[place]
+  const under = `issue/${place}/`
+  for (const key of Object.keys(progress.fileIds)) if (key.startsWith(under)) delete progress.fileIds[key]
+  progress.sent = progress.sent.filter((key) => !key.startsWith(under))
+}
+const forgetFile = (key: string) => (progress: UploadProgress) => {
+  delete progress.fileIds[key]
 }
 
 /** One run of one inspection: result, issues with their attachments, then the attachments of the okay nodes. */
@@ -118,40 +134,83 @@ class UploadRun {
 
   constructor(private readonly item: Item) {}
 
-  private async confirm(change: (progress: UploadProgress) => void): Promise<void> {
+  private async store(change: (progress: UploadProgress) => void): Promise<void> {
     change(this.progress)
     await progressStore.write(this.item, this.progress)
   }
 
+  /** Records that `step` is being sent, then sends it. */
+  private async send(step: string, request: () => Promise<ResponseData>): Promise<ResponseData> {
+    await this.store((p) => {
+      p.sending = step
+    })
+    return request()
+  }
+
+  /**
+   * The answer when it succeeded; else the run ends with its message, once the ids it refused are forgotten
+   * with what stood on them, so that the next run sends those steps again instead of failing on them for ever.
+   */
+  private async checked(answer: ResponseData, carried: Forget = {}): Promise<ResponseData> {
+    if (answer.success) return answer
+    const refused = refusedIds(answer, Object.keys(carried) as IdName[])
+    if (refused.length > 0) {
+      console.log(`refused by the server, to be sent again: ${refused.join(', ')}`)
+      await this.store((p) => {
+        for (const name of refused) carried[name]?.(p)
+      })
+    }
+    throw new Refused(answer.message, answer.statusCode)
+  }
+
+  /** The id a successful answer carries, stored by `keep`; an answer without one confirms nothing. */
+  private async confirmed(answer: ResponseData, keep: (progress: UploadProgress, id: string) => void) {
+    const id = idOf(answer)
+    if (id === null) throw new Refused(GetLan()?.dataFormatWrong)
+    await this.store((p) => {
+      keep(p, id)
+      p.sending = null
+    })
+    return id
+  }
+
   /** Ends normally once every step is confirmed, its progress then forgotten; a refused or failed step throws. */
   async uploadData(): Promise<void> {
-    this.progress = await progressStore.read(this.item)
+    const stored = await progressStore.read(this.item)
+    if (stored?.sending) console.log(`sent before, never confirmed, sent again: ${stored.sending}`)
+    this.progress = stored ?? NO_PROGRESS()
     const issueNodes: Node[] = []
     const fileNodes: Node[] = []
     let resultId = this.progress.resultId
     if (resultId === null) {
-      const id = confirmedId(await new DioAPI().uploadInspectResult(this.item, issueNodes, fileNodes))
-      await this.confirm((p) => {
+      let answer: ResponseData
+      try {
+        answer = await this.send('result', () => new DioAPI().uploadInspectResult(this.item, issueNodes, fileNodes))
+      } catch (error) {
+        // Raised before anything was sent (a row that gives no result): no run of it stands.
+        if (stored === null) await progressStore.clear(this.item)
+        throw error
+      }
+      resultId = await this.confirmed(await this.checked(answer), (p, id) => {
         p.resultId = id
       })
-      resultId = id
     } else {
       // Sent already: only the nodes that the later steps walk, from the same stored row.
       inspectResultOf(this.item, 0, issueNodes, fileNodes)
     }
+    const result = resultId
     for (const [place, node] of issueNodes.entries()) {
       let issueId = this.progress.issueIds[place]
       if (issueId === undefined) {
-        const id = confirmedId(await new DioAPI().uploadIssue(resultId, node))
-        await this.confirm((p) => {
+        const answer = await this.send(`issue/${place}`, () => new DioAPI().uploadIssue(result, node))
+        issueId = await this.confirmed(await this.checked(answer, { resultId: forgetResult }), (p, id) => {
           p.issueIds[place] = id
         })
-        issueId = id
       }
       if ((node.entity?.fileList.length ?? 0) > 0) await this.uploadErrorFile(node, issueId, place)
     }
     for (const [place, node] of fileNodes.entries()) {
-      await this.uploadNormalFile(node, resultId, node.entity?.objectId ?? '', place)
+      await this.uploadNormalFile(node, result, node.entity?.objectId ?? '', place)
     }
     await progressStore.clear(this.item)
   }
@@ -163,6 +222,7 @@ class UploadRun {
       'ee:',
       (file) => attachmentKey('issue', place, file),
       (record) => new DioAPI().initialIssueMultiChunkFile(issueId, record),
+      { issueId: forgetIssue(place) },
     )
   }
 
@@ -173,6 +233,7 @@ class UploadRun {
       'nn:',
       (file) => attachmentKey('normal', place, file),
       (record) => new DioAPI().initialNormalMultiChunkFile(resultId, objectId, record),
+      { resultId: forgetResult },
     )
   }
 
@@ -181,6 +242,7 @@ class UploadRun {
     logPrefix: string,
     keyOfFile: (file: number) => string,
     announce: (record: UploadFileData) => Promise<ResponseData>,
+    owner: Forget,
   ): Promise<void> {
     const files = platform().files
     for (const [place, record] of (node.entity?.fileList ?? []).entries()) {
@@ -191,18 +253,24 @@ class UploadRun {
       if (!this.progress.sent.includes(key)) {
         if (!(await files.exists(copy.file))) continue
         const toSend = { ...record, filePath: copy.file }
+        // A server that takes no file this large says so each time: the user is told which file it is.
+        const sizeChecked = (answer: ResponseData) => {
+          if (isTooLarge(answer)) throw new Refused(tooLargeText(record.filePath), answer.statusCode)
+          return answer
+        }
         let fileId = this.progress.fileIds[key]
         if (fileId === undefined) {
-          const id = confirmedId(await announce(toSend))
-          await this.confirm((p) => {
+          const answer = sizeChecked(await this.send(`announce/${key}`, () => announce(toSend)))
+          fileId = await this.confirmed(await this.checked(answer, owner), (p, id) => {
             p.fileIds[key] = id
           })
-          fileId = id
         }
-        const sent = await new DioAPI().uploadFile(fileId, toSend)
-        if (!sent.success) throw new Refused(sent.message, sent.statusCode)
-        await this.confirm((p) => {
+        const id = fileId
+        const sent = sizeChecked(await this.send(`send/${key}`, () => new DioAPI().uploadFile(id, toSend)))
+        await this.checked(sent, { fileId: forgetFile(key) })
+        await this.store((p) => {
           p.sent.push(key)
+          p.sending = null
         })
       }
       await removeOfflineCopy(copy)
@@ -229,8 +297,8 @@ export function uploadData(item: Item, screen: UploadScreen): Promise<void> {
       item.uploaded = true
       screen.updateItems?.()
     } catch (error) {
-      screen.alert(error instanceof Refused ? error.message : messageOfRaised(error))
-      if (error instanceof Refused && error.statusCode === 401) screen.tokenRefused?.()
+      if (error instanceof Refused && error.statusCode === 401 && screen.signInAgain) screen.signInAgain()
+      else screen.alert(error instanceof Refused ? error.message : messageOfRaised(error))
     } finally {
       screen.hideLoading()
       screen.updateView()
