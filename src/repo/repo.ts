@@ -204,12 +204,15 @@ export class Repo {
     const { sourceId, start, fieldId, inspectionId } = downloadable(item)
     const answer = await new DioAPI().downloadContent(fieldId, inspectionId)
     if (!answer.success) return answer
-    // Stored, an answer that is no content tree would stand in for the working copy under the same key.
+    // Stored, an answer that is no content tree would stand in for the working copy under the same key, and
+    // one that cannot be walked or matched by a scan could never be uploaded.
+    let fault: string | null
     try {
-      responseDownloadInspectContentDataFromMap(answer.data)
+      fault = EntityUtility.faultOf(responseDownloadInspectContentDataFromMap(answer.data))
     } catch (error) {
-      return refused(`content tree: ${error instanceof Error ? error.message : error}`, GetLan()?.dataFormatWrong)
+      fault = error instanceof Error ? error.message : String(error)
     }
+    if (fault !== null) return refused(`content tree: ${fault}`, GetLan()?.dataFormatWrong)
     const row = new Inspect(sourceId, start, answer.data, null, InspectStatus.DOWNLOADED)
     await (await DBHelper.getInstance()).inspectDao.insertInspectSchedule(row)
     item.inspect = row

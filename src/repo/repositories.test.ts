@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { allRoutes } from '../../site-server/routes/index.ts'
 import { json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { TimeRecordStatus } from '../data/codes.ts'
@@ -257,6 +257,31 @@ describe('Repo.downloadInspect', () => {
       expect([answer.success, answer.message]).toEqual([false, "The server's answer could not be read."])
       expect([item.inspect, await inspectDao.findBySourceIdAndStart('src-1', START)]).toEqual([null, [walked]])
     }
+  })
+
+  const entity = (objectId: string | null, objectType = 2) => ({ objectId, objectType, name: objectId ?? 'unnamed' })
+  const node = (objectId: string | null, childNodes: object[] = [], objectType = 2) => ({
+    entity: entity(objectId, objectType),
+    childNodes,
+    depth: 1,
+  })
+  it.each<[string, object[], RegExp]>([
+    ['no first-level node', [], /no first-level node/],
+    ['a station without objectId', [node(null, [], 1)], /a station without objectId/],
+    ['a piece of equipment with an empty one', [node('L-1', [node('')], 1)], /equipment without objectId/],
+    ['two objects with one objectId', [node('L-1', [node('E-1')], 1), node('L-2', [node('E-1')], 1)], /E-1 twice/],
+  ])('refuses a tree with %s, naming it in the console, and stores nothing', async (_, tree, fault) => {
+    const log = vi.spyOn(console, 'log')
+    server.setSwitch('GET api/pathmanagement/downloadContent/field/:fieldId/path/:inspectionId', {
+      status: 200,
+      body: JSON.stringify(tree),
+      times: 1,
+    })
+    const item = itemOf({})
+    const answer = await new Repo().downloadInspect(item)
+    expect([answer.success, answer.message]).toEqual([false, "The server's answer could not be read."])
+    expect(log.mock.calls.map((call) => call.join(' ')).filter((line) => fault.test(line))).toHaveLength(1)
+    expect([item.inspect, await storedRows()]).toEqual([null, []])
   })
 
   it.each([

@@ -19,6 +19,32 @@ const isCountedStation = (node: Node) =>
 export class EntityUtility {
   private constructor() {}
 
+  /**
+   * What makes a downloaded tree one that can never be walked or uploaded, or null: no first-level node (it
+   * would count as done and be refused by the server), or a station or piece of equipment that no scan can
+   * find (without an objectId, or sharing one with another in the tree).
+   */
+  static faultOf(tree: readonly Node[]): string | null {
+    if (tree.length === 0) return 'no first-level node'
+    const seen = new Set<string>()
+    const walk = (nodes: readonly Node[]): string | null => {
+      for (const node of nodes) {
+        const entity = node.entity
+        if (entity) {
+          const what = entity.objectType === STATION ? 'station' : 'piece of equipment'
+          const { objectId } = entity
+          if (objectId == null || objectId === '') return `a ${what} without objectId (${entity.name ?? ''})`
+          if (seen.has(objectId)) return `objectId ${objectId} twice`
+          seen.add(objectId)
+        }
+        const fault = walk(children(node))
+        if (fault !== null) return fault
+      }
+      return null
+    }
+    return walk(tree)
+  }
+
   static hasInspectItem(items: CheckItem[] | null | undefined): boolean {
     return items != null && items.length > 0
   }
