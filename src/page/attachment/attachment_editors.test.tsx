@@ -112,6 +112,19 @@ describe('removing an attachment', () => {
     expect(screen.getByText('0 files, 0 MB in total')).toBeTruthy()
   })
 
+  it('tapped twice on one mark removes that record alone, and each other copy stays listed with its file', async () => {
+    await files.write(`${pick}/c.jpg`, new Uint8Array([4]))
+    const list = [photo('a.jpg'), photo('b.jpg'), photo('c.jpg')]
+    const { reported } = editor(list)
+    const mark = removeMarks()[0]
+    fireEvent.click(mark)
+    fireEvent.click(mark)
+    await waitFor(() => expect(removeMarks()).toHaveLength(2))
+    expect(list.map((r) => r.filePath?.split('/').pop())).toEqual(['b.jpg', 'c.jpg'])
+    expect([...files.files.keys()].filter((path) => path.startsWith(pick))).toEqual([`${pick}/b.jpg`, `${pick}/c.jpg`])
+    expect(reported).toHaveLength(1)
+  })
+
   it.each([
     { what: 'a file that is not an offline copy', entry: record(`${pick}/a.jpg`, { offline: null }) },
     {

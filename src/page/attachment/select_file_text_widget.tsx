@@ -60,16 +60,27 @@ export class SelectFileTextWidgetState extends BaseStatefulState<SelectFileTextW
     this.widget.onChanged?.(this.fileList)
   }
 
+  /** The records whose removal is under way: a second tap on one waits for nothing and removes nothing. */
+  private readonly removing = new Set<UploadFileData>()
+
   /**
    * An offline copy goes with its record, and its pick's folder once nothing is left in it; a record whose
    * path leads anywhere but into the offline folders loses only its place. A file that cannot be deleted does
-   * not keep the record.
+   * not keep the record. The record is named, not its place, and looked up again after the deletion: places
+   * move while it runs, and a record already gone is left alone.
    */
-  async remove(index: number): Promise<void> {
-    const record = this.fileList[index]
-    const copy = offlineCopy(record)
-    if (copy !== null) await removeOfflineCopy(copy)
-    this.fileList.splice(this.fileList.indexOf(record), 1)
+  async remove(record: UploadFileData): Promise<void> {
+    if (this.removing.has(record) || !this.fileList.includes(record)) return
+    this.removing.add(record)
+    try {
+      const copy = offlineCopy(record)
+      if (copy !== null) await removeOfflineCopy(copy)
+    } finally {
+      this.removing.delete(record)
+    }
+    const at = this.fileList.indexOf(record)
+    if (at < 0) return
+    this.fileList.splice(at, 1)
     this.widget.onChanged?.(this.fileList)
     this.updateView()
   }
@@ -80,7 +91,7 @@ export class SelectFileTextWidgetState extends BaseStatefulState<SelectFileTextW
       <div key={recordKey(record)} className="select-file-text__block">
         <div className="select-file-text__preview" style={this.getShadow({ radius: 3 })}>
           <FilePreview record={record} path={recordFilePath(record)} look="block" />
-          {!readOnly && <RemoveMark size={25} onRemove={() => void this.remove(index)} />}
+          {!readOnly && <RemoveMark size={25} onRemove={() => void this.remove(record)} />}
         </div>
         <FileTextField
           text={record.fileDesc ?? ''}

@@ -34,8 +34,11 @@ export class SelectFileWidgetState extends BaseStatefulState<SelectFileWidgetPro
     this.updateView()
   }
 
-  remove(index: number): void {
-    this.fileList.splice(index, 1)
+  /** By the record, not its place: a mark drawn before an earlier removal still names its own file. */
+  remove(record: UploadFileData): void {
+    const at = this.fileList.indexOf(record)
+    if (at < 0) return
+    this.fileList.splice(at, 1)
     this.widget.onChanged(this.fileList)
     this.updateView()
   }
@@ -51,10 +54,10 @@ export class SelectFileWidgetState extends BaseStatefulState<SelectFileWidgetPro
         >
           <AddCircleIcon size={35} color="#FFFFFF" />
         </button>
-        {this.fileList.map((file, index) => (
+        {this.fileList.map((file) => (
           <div key={recordKey(file)} className="select-file-strip__tile">
             <FilePreview record={file} path={file.filePath ?? ''} look="tile" />
-            <RemoveMark size={20} onRemove={() => this.remove(index)} />
+            <RemoveMark size={20} onRemove={() => this.remove(file)} />
           </div>
         ))}
       </div>
