@@ -57,6 +57,30 @@ export function runOn(page: Page, statements: Statement[]): Promise<Row[][]> {
   )
 }
 
+/**
+ * Runs one statement in the app's own running database worker, after every statement the app posted before
+ * it (the worker runs them in the order posted), and gives its rows: what the app has stored by now.
+ */
+export async function inTheAppsWorker(page: Page, statement: Statement): Promise<Row[]> {
+  const worker = page.workers().find((w) => /sqlite\.worker/.test(w.url()))
+  if (!worker) throw new Error('the app has not started its database worker')
+  return worker.evaluate(async (statement) => {
+    const scope = self as unknown as DedicatedWorkerGlobalScope
+    const post = scope.postMessage.bind(scope)
+    const answer = await new Promise<DbResponse>((resolve) => {
+      // The answer to this statement is caught here; the app's own go on to the app.
+      scope.postMessage = (message: DbResponse) => {
+        if (message.id !== -1) return post(message)
+        scope.postMessage = post
+        resolve(message)
+      }
+      scope.onmessage?.(new MessageEvent('message', { data: { id: -1, kind: 'run', statement } satisfies DbRequest }))
+    })
+    if (!('ok' in answer) || !answer.ok) throw new Error(JSON.stringify(answer))
+    return answer.results[0].rows
+  }, statement)
+}
+
 /** What `PRAGMA integrity_check` answers for the app's database: "ok" when sound. */
 export async function integrityOf(context: BrowserContext): Promise<string> {
   const [rows] = await onAppDatabase(context, [{ sql: 'PRAGMA integrity_check' }])

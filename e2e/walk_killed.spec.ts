@@ -1,5 +1,5 @@
-import type { BrowserContext } from '@playwright/test'
-import { crash, integrityOf } from './app_database.ts'
+import type { BrowserContext, Page } from '@playwright/test'
+import { crash, inTheAppsWorker, integrityOf } from './app_database.ts'
 import { expect, test } from './fixtures.ts'
 import { CheckItemsTab } from './pages/check_items_tab.ts'
 import { HomePage } from './pages/home_page.ts'
@@ -32,8 +32,8 @@ test('a tab killed right after a tap keeps it: crashed after a confirm, closed a
   test.setTimeout(90_000)
   const { items, day, title } = await firstStationOpen(page, t, site)
 
-  // Each tap lands in the pause that gathers typing after the write before it (the station's scan, then each
-  // tap): a confirm that waited there died with the page. The reopened walk needs no scan: the scan was kept.
+  // Each tap comes right after the write before it (the station's scan, then each tap): a confirm that waited
+  // behind it must not die with the page. The reopened walk needs no scan: the scan was kept.
   await items.choose('Lighting working', 'Yes')
   await items.mark('page_station_inspection_content_result_okay')
   await items.confirm()
@@ -77,4 +77,32 @@ test('a tab killed right after a tap keeps it: crashed after a confirm, closed a
   expect(await integrityOf(context)).toBe('ok')
   walk = await reopened(context, day, title)
   await boilerHouseConfirmed()
+})
+
+test('a tab crashed right after a key stroke keeps what was typed, with no timer let run', async ({
+  page,
+  context,
+  site,
+}) => {
+  test.skip(process.env.E2E_SERVER === 'dev', 'the database is read through the built worker')
+  await context.clock.install()
+  const { items, day, title } = await firstStationOpen(page, t, site)
+  await items.mark('page_station_inspection_content_result_no_good')
+  // From here no timer of the page fires: a write held back by one would never be made.
+  await context.clock.pauseAt(Date.now() + 1_000)
+  const field = (on: Page) =>
+    on.locator('.stack-screen:not(.leaving)').last().locator('.tab-inspect__desc').getByRole('textbox')
+  await field(page).pressSequentially('Soot on the burner')
+  const sql = 'SELECT offlineData FROM Inspect WHERE offlineData LIKE ?'
+  await expect
+    .poll(async () => (await inTheAppsWorker(page, { sql, bind: ['%"statusDesc":"Soot on the burner"%'] })).length)
+    .toBe(1)
+  await crash(page)
+  await context.clock.resume()
+  expect(await integrityOf(context)).toBe('ok')
+
+  const walk = await reopened(context, day, title)
+  await walk.inspection.row('Boiler house').click()
+  await expect(walk.station.header('Boiler house')).toBeVisible()
+  await expect(field(walk.page)).toHaveValue('Soot on the burner')
 })

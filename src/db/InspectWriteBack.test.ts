@@ -8,7 +8,6 @@ import {
 } from '../data/ResponseDownloadInspectContentData.ts'
 import type { SqlConnection } from '../platform/sqlite_connection.ts'
 import type { Statement } from '../platform/sqlite_exec.ts'
-import { ManualClock } from '../test/manual_clock.ts'
 import { openMemoryConnection } from '../test/sqlite_memory.ts'
 import { AppDatabase } from './database.ts'
 import { Inspect } from './entity/Inspect.ts'
@@ -55,7 +54,6 @@ const settle = async () => {
 
 let connection: SqlConnection
 let slow: SlowDatabase
-let clock: ManualClock
 let hide: () => void
 let queue: InspectWriteBack
 let failures: unknown[]
@@ -65,12 +63,10 @@ beforeEach(async () => {
   const db = await AppDatabase.open(connection)
   await db.inspectDao.insertInspectSchedule(new Inspect(...KEY, '[download]', null, 0))
   slow = new SlowDatabase(connection)
-  clock = new ManualClock()
   hide = () => {}
   const database = new AppDatabase(slow)
   queue = new InspectWriteBack({
     database: async () => database,
-    schedule: clock.schedule,
     watchHidden: (onHidden) => {
       hide = onHidden
       return () => {}
@@ -83,7 +79,7 @@ beforeEach(async () => {
 const stored = async () => (await new AppDatabase(connection).inspectDao.findBySourceIdAndStart(...KEY))[0]
 
 describe('the write-back queue', () => {
-  it('writes one edit at a time under a slow database, the next carrying the latest state, and loses none', async () => {
+  it('writes one edit at a time under a slow database, the next carrying the latest state as soon as it ends', async () => {
     const row = new Inspect(...KEY, '[download]', null, 0)
     const nodes = tree()
     const records = started()
@@ -95,20 +91,17 @@ describe('the write-back queue', () => {
     // Typing while the first write is under way: nothing more is sent, each key only changes the tree.
     const typed = ['S', 'So', 'Soo', 'Soot'].map((text) => {
       entity.statusDesc = text
-      return queue.save(row, nodes, records, { typing: true })
+      return queue.save(row, nodes, records)
     })
     await settle()
     expect(slow.writes).toEqual(['UPDATE'])
+    records.push({ date: new Date(2026, 11, 21, 9, 20), status: 2, reason: 'Rain' })
+    row.inspectStatus = 1
     await slow.release()
     expect(await first).toBe(true)
     expect((await stored()).offlineData).toContain('"statusDesc":null')
 
-    // After the pause that gathers edits, one write carries them all.
-    expect(slow.writes).toEqual(['UPDATE'])
-    records.push({ date: new Date(2026, 11, 21, 9, 20), status: 2, reason: 'Rain' })
-    row.inspectStatus = 1
-    clock.advance(500)
-    await settle()
+    // No pause: one write carrying them all has started, and nothing after it.
     expect(slow.writes).toEqual(['UPDATE', 'UPDATE'])
     await slow.release()
     expect(await Promise.all(typed)).toEqual([true, true, true, true])
@@ -118,59 +111,24 @@ describe('the write-back queue', () => {
     expect(row.timeRecord).toBe(
       '[{"date":"2026-12-21T09:05:00.000","status":1,"reason":""},{"date":"2026-12-21T09:20:00.000","status":2,"reason":"Rain"}]',
     )
-    clock.advance(500)
+    await settle()
     expect(slow.writes).toHaveLength(2)
   })
 
-  it('writes what waits at once when the page is hidden, and flush settles when it is stored', async () => {
-    slow.slow = false
+  it('flushes what waits when the page is hidden, settling once it is stored', async () => {
     const row = new Inspect(...KEY, '[download]', null, 0)
     const nodes = tree()
-    await queue.save(row, nodes, [])
+    const first = queue.save(row, nodes, [])
     ;(nodes[1].entity as Entity).statusDesc = 'Soot'
-    const edit = queue.save(row, nodes, [], { typing: true })
-    await settle()
-    expect(slow.writes).toEqual(['UPDATE'])
-    expect(clock.pending).toBe(1)
+    const edit = queue.save(row, nodes, [])
     hide()
-    expect(await edit).toBe(true)
+    const flushed = queue.flush()
+    await settle()
+    await slow.release()
+    await slow.release()
+    expect(await Promise.all([first, edit, flushed])).toEqual([true, true, true])
     expect(slow.writes).toEqual(['UPDATE', 'UPDATE'])
     expect((await stored()).offlineData).toContain('"statusDesc":"Soot"')
-    expect(await queue.flush()).toBe(true)
-  })
-
-  it('writes a tap as soon as the write under way ends, skipping the pause, with the keys typed before it', async () => {
-    const row = new Inspect(...KEY, '[download]', null, 0)
-    const nodes = tree()
-    const entity = nodes[0].entity as Entity
-    const first = queue.save(row, nodes, [])
-    entity.statusDesc = 'Soot'
-    const typed = queue.save(row, nodes, [], { typing: true })
-    entity.isInspected = true
-    const confirmed = queue.save(row, nodes, [])
-    await settle()
-    await slow.release()
-    expect(await first).toBe(true)
-    await settle()
-    expect(slow.writes).toEqual(['UPDATE', 'UPDATE'])
-    expect(clock.pending).toBe(0)
-    await slow.release()
-    expect(await Promise.all([typed, confirmed])).toEqual([true, true])
-    expect((await stored()).offlineData).toMatch(/"isInspected":true.*"statusDesc":"Soot"/)
-
-    // A tap in the pause after a write ends the pause.
-    entity.statusDesc = 'Soot on the burner'
-    const later = queue.save(row, nodes, [], { typing: true })
-    await settle()
-    expect(clock.pending).toBe(1)
-    entity.entityStatus = 2
-    const marked = queue.save(row, nodes, [])
-    await settle()
-    expect(clock.pending).toBe(0)
-    expect(slow.writes).toHaveLength(3)
-    await slow.release()
-    expect(await Promise.all([later, marked])).toEqual([true, true])
-    expect((await stored()).offlineData).toContain('"statusDesc":"Soot on the burner"')
   })
 
   it('writes a row that is not stored anew, and keeps rows of other inspections apart', async () => {
@@ -201,7 +159,6 @@ describe('the write-back queue', () => {
     expect(failures).toEqual([slow.failure])
     expect((await stored()).offlineData).toBe('[download]')
     // No write is retried on its own: the next edit or the next flush tries again.
-    clock.advance(500)
     await settle()
     expect(slow.writes).toHaveLength(3)
 
@@ -209,7 +166,6 @@ describe('the write-back queue', () => {
     expect(await queue.flush()).toBe(true)
     expect((await stored()).offlineData).toContain('"statusDesc":"Soot"')
     slow.failure = new Error('database is locked')
-    clock.advance(500)
     expect(await queue.save(row, nodes, [])).toBe(false)
     expect(failures).toEqual([new Error('disk I/O error'), slow.failure])
   })

@@ -43,7 +43,7 @@ const stored = responseDownloadInspectContentDataToMap(tree)
 async function figures() {
   const db = await AppDatabase.open(new WorkerSqlConnection())
   await db.inspectDao.insertInspectSchedule(new Inspect(...KEY, stored, RECORDS, 0))
-  const queue = new InspectWriteBack({ database: async () => db, pauseMs: 0, watchHidden: () => () => {} })
+  const queue = new InspectWriteBack({ database: async () => db, watchHidden: () => () => {} })
   const row = new Inspect(...KEY, stored, RECORDS, 0)
   const records = timeRecordDataFromMap(RECORDS)
   const first = tree[0].entity as NonNullable<ResponseDownloadInspectContentData['entity']>

@@ -117,10 +117,10 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
   /**
    * The one write-back of the open inspection, called after every edit here and on the screens above: the
    * whole working copy and time record go to the row, then the walk is recounted and may stop by itself.
-   * A key stroke says so (`typing`), and may wait for the next keys. Callers need not wait.
+   * Callers need not wait.
    */
-  readonly onDataChangeObserver = (edit: { typing?: boolean } = {}): Promise<boolean> => {
-    const stored = this.store(edit)
+  readonly onDataChangeObserver = (): Promise<boolean> => {
+    const stored = this.store()
     this.syncFirstNoInspectStationIndex()
     if (this.isNeedStopInspect()) this.stopTimeRecord()
     return stored
@@ -131,10 +131,10 @@ export class _InspectDetailPageState extends BaseStatefulState<InspectDetailPage
    * write queued just before the screen closes (the stop closes it at once) is still written, and the page
    * being hidden writes what waits. A failed write is told by the home shell.
    */
-  private store(edit: { typing?: boolean }): Promise<boolean> {
+  private store(): Promise<boolean> {
     const row = this.item.inspect
     if (!this.loaded || row === null) return Promise.resolve(false)
-    return InspectWriteBack.shared.save(row, this.topNodes, this.timeRecords, edit)
+    return InspectWriteBack.shared.save(row, this.topNodes, this.timeRecords)
   }
 
   syncFirstNoInspectStationIndex(): void {
@@ -491,4 +491,4 @@ export function InspectDetailPage(props: InspectDetailPageProps) {
  * The write-back of the open inspection's working copy, set by its screen while it is open: every edit of a
  * screen above it calls this, without waiting.
  */
-InspectDetailPage.onDataChangeObserver = null as ((edit?: { typing?: boolean }) => Promise<boolean>) | null
+InspectDetailPage.onDataChangeObserver = null as (() => Promise<boolean>) | null

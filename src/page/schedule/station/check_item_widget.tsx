@@ -65,7 +65,7 @@ export class CheckItemWidgetState extends BaseStatefulState<CheckItemWidgetProps
     const content = this.widget.checkItem.content
     if (!content || this.locked) return
     content.answerStr = text
-    InspectDetailPage.onDataChangeObserver?.({ typing: true })
+    InspectDetailPage.onDataChangeObserver?.()
     this.updateView()
   }
 
@@ -88,7 +88,7 @@ export class CheckItemWidgetState extends BaseStatefulState<CheckItemWidgetProps
   reply(option: Option, text: string): void {
     if (this.locked) return
     option.answerStr = text
-    InspectDetailPage.onDataChangeObserver?.({ typing: true })
+    InspectDetailPage.onDataChangeObserver?.()
   }
 
   getCheckIcon(): ReactElement | undefined {

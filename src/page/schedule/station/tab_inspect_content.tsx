@@ -73,7 +73,7 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
   describe(text: string): void {
     if (this.entity.isInspected) return
     this.entity.statusDesc = text
-    InspectDetailPage.onDataChangeObserver?.({ typing: true })
+    InspectDetailPage.onDataChangeObserver?.()
   }
 
   isStatusDescFilled(): boolean {
