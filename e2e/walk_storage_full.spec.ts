@@ -6,8 +6,8 @@ import { firstStationOpen, reloadToFirstStation } from './pages/walk.ts'
 import { texts } from './texts.ts'
 
 const t = texts('zh-CN')
-// The attachment editor's text for a full storage, which has no key in the language files.
-const STORAGE_FULL = '手机存储空间不足，无法保存附件。请释放一些空间后重试。'
+// The text for a full storage, which has no key in the language files.
+const STORAGE_FULL = '手机存储空间不足。请释放一些空间后重试。'
 // The recorder's own texts, which have no key in the language files.
 const RECORD = '开始录像'
 const STOP_RECORDING = '停止录像'

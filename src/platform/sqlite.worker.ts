@@ -6,7 +6,7 @@ export type DbRequest =
   { id: number; kind: 'run'; statement: Statement } | { id: number; kind: 'batch'; statements: Statement[] }
 export type DbResponse =
   | { id: number; ok: true; results: StatementResult[] }
-  | { id: number; ok: false; error: string }
+  | { id: number; ok: false; error: string; storageFull?: boolean }
   | { id: 0; kind: 'lock-waiting' | 'lock-held' }
 
 const DB_FILE = '/app_database.db'
@@ -58,6 +58,27 @@ async function openDb(): Promise<Database> {
   }
 }
 
+const sizeOf = (value: unknown) =>
+  ArrayBuffer.isView(value) ? value.byteLength : typeof value === 'string' ? value.length * 3 : 8
+
+/**
+ * Whether a failed statement found the app's storage full. The storage pool reports a refused write only as an
+ * I/O error, so the browser's own figures decide: less room left than the bound values twice over (the write
+ * and its journal) and a margin.
+ */
+async function isStorageFull(error: unknown, request: DbRequest): Promise<boolean> {
+  if (!/SQLITE_(FULL|IOERR)/.test(error instanceof Error ? error.message : String(error))) return false
+  try {
+    const { usage = 0, quota } = await navigator.storage.estimate()
+    if (quota === undefined) return false
+    const statements = request.kind === 'run' ? [request.statement] : request.statements
+    const bytes = statements.flatMap((statement) => statement.bind ?? []).reduce<number>((sum, v) => sum + sizeOf(v), 0)
+    return quota - usage < 2 * bytes + 1024 * 1024
+  } catch {
+    return false
+  }
+}
+
 // Every message awaits the same open and db.exec is synchronous, so statements run in the order posted.
 self.onmessage = async (event: MessageEvent<DbRequest>) => {
   const request = event.data
@@ -74,6 +95,7 @@ self.onmessage = async (event: MessageEvent<DbRequest>) => {
       id: request.id,
       ok: false,
       error: error instanceof Error ? error.message : String(error),
+      storageFull: await isStorageFull(error, request),
     } satisfies DbResponse)
   }
 }

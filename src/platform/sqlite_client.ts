@@ -27,7 +27,11 @@ export class WorkerSqlConnection implements SqlConnection {
       const waiting = this.pending.get(message.id)
       this.pending.delete(message.id)
       if (message.ok) waiting?.resolve(message.results)
-      else waiting?.reject(new Error(message.error))
+      // A full storage is told as the browser tells it of any other write (isStorageFull).
+      else
+        waiting?.reject(
+          message.storageFull ? new DOMException(message.error, 'QuotaExceededError') : new Error(message.error),
+        )
     }
     // A worker that fails to load answers nothing: fail what waits, and start afresh on the next statement.
     worker.onerror = (event) => {

@@ -78,9 +78,9 @@ export async function storeRecording(path: string, offlineFolder: string | null)
 }
 
 const STORAGE_FULL = {
-  en: 'There is not enough storage space on this phone to save the attachment. Free some space and try again.',
-  'zh-CN': '手机存储空间不足，无法保存附件。请释放一些空间后重试。',
-  'zh-TW': '手機儲存空間不足，無法儲存附件。請釋放一些空間後重試。',
+  en: 'There is not enough storage space on this phone. Free some space and try again.',
+  'zh-CN': '手机存储空间不足。请释放一些空间后重试。',
+  'zh-TW': '手機儲存空間不足。請釋放一些空間後重試。',
 } as const
 
 const NOT_SAVED = {
@@ -89,8 +89,11 @@ const NOT_SAVED = {
   'zh-TW': '附件未能儲存：$1',
 } as const
 
+/** Says that the phone's storage is full, for whatever could not be kept there. */
+export const storageFullText = () => textInUse(STORAGE_FULL)
+
 /** Why an attachment could not be kept: a full storage in plain words, any other fault by its own message. */
 export function storeFaultText(error: unknown): string {
-  if (isStorageFull(error)) return textInUse(STORAGE_FULL)
+  if (isStorageFull(error)) return storageFullText()
   return LanUtility.replace(textInUse(NOT_SAVED), [error instanceof Error ? error.message : String(error)])
 }

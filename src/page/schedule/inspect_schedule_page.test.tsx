@@ -296,14 +296,23 @@ describe('InspectSchedulePage: the download', () => {
     expect(reopened.state.cardState(reopened.card('a'))).toBe('downloaded')
   })
 
-  it('says so and keeps the download button when the row could not be stored', async () => {
+  it.each([
+    [
+      'a disk fault',
+      new Error('disk I/O error'),
+      'The inspection could not be saved on this phone. Please download it again.',
+    ],
+    [
+      'a full storage',
+      new DOMException('SQLITE_IOERR_WRITE', 'QuotaExceededError'),
+      'There is not enough storage space on this phone. Free some space and try again.',
+    ],
+  ])('says so and keeps the download button when the row could not be stored for %s', async (_, error, message) => {
     const { host, state, item: a, done, release } = await startDownload()
-    release(new Error('disk I/O error'))
+    release(error)
     await done
     host.scheduler.drawFrame()
-    expect(topDialog(host)?.options.message).toBe(
-      'The inspection could not be saved on this phone. Please download it again.',
-    )
+    expect(topDialog(host)?.options.message).toBe(message)
     expect([state.isLoading, a.inspect, state.cardState(a)]).toEqual([false, null, 'to download'])
   })
 

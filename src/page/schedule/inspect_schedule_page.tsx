@@ -8,6 +8,7 @@ import {
   responsePersonalScheduleDataFromMap,
 } from '../../data/ResponsePersonalScheduleData.ts'
 import { textInUse } from '../../lan/get_lan.ts'
+import { isStorageFull } from '../../platform/files.ts'
 import { platform } from '../../platform/platform.ts'
 import { assetUrl, R } from '../../r.ts'
 import { NotDownloadableError, Repo, storedTimeStatus } from '../../repo/repo.ts'
@@ -16,6 +17,7 @@ import { CalendarWidget } from '../../view/calendar_widget.tsx'
 import { readDateTime, readGroupDay } from '../../view/day_groups.ts'
 import { ScrollBoxWidget } from '../../view/scroll_box_widget.tsx'
 import { ForwardIcon } from '../../view/shared_icons.tsx'
+import { storageFullText } from '../attachment/attachment_store.ts'
 import { offerSignInAgain } from '../login/sign_in_again.tsx'
 import { uploadData } from '../upload_page/upload_run.ts'
 import { InspectDetailPage } from './inspaect/inspect_detail_page.tsx'
@@ -229,7 +231,8 @@ export class _InspectSchedulePageState extends BaseStatefulState {
           answer = await new Repo().downloadInspect(item)
         } catch (error) {
           console.log('download not stored:', error instanceof Error ? error.message : error)
-          this.alert(textInUse(error instanceof NotDownloadableError ? NOT_DOWNLOADABLE : NOT_STORED))
+          if (isStorageFull(error)) this.alert(storageFullText())
+          else this.alert(textInUse(error instanceof NotDownloadableError ? NOT_DOWNLOADABLE : NOT_STORED))
           return
         }
         if (!answer.success) {
