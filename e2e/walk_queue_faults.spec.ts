@@ -113,7 +113,8 @@ test('the token refused in a batch stops it, the rows stay queued, and nothing g
   await expect(queue.upload).toBeVisible()
   const refused = shownDialog(page)
   await expect(refused).toHaveCount(1)
-  await expect(refused).toContainText(t.page_login_status_code.replace('$1', '401'))
+  // The sign-in is offered anew (the sign-in renewal's own text, which has no key in the language files).
+  await expect(refused).toContainText('您的登录已失效')
   expect(sent, 'no step after the refused one').toBe(1)
   await closeAlerts(page)
   for (const title of titles) await expect(queue.row(title)).toHaveAttribute('data-uploaded', 'false')
