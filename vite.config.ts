@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { modelCodecs } from './tools/model_codecs.ts'
 
 export default defineConfig({
   plugins: [
     react(),
+    modelCodecs(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -6,8 +6,9 @@ import { parseISO } from 'date-fns'
  * key unless the field names a default, ignores keys that are not listed, and drops keys that are only
  * type-checked. Encoding writes every stored key in the listed order, null for a null field.
  *
- * Field types check their values with plain code rather than a schema library, and each model compiles its
- * decoder and encoder: an inspection's content tree holds some 50,000 objects.
+ * Field types check their values with plain code rather than a schema library, and each model's decoder and
+ * encoder are generated at build time from its declaration (tools/model_codecs.ts): an inspection's content tree
+ * holds some 50,000 objects.
  */
 export type Field<T> = {
   /** Checks a present, non-null JSON value and gives the field's value; throws a DecodeError otherwise. */
@@ -162,116 +163,78 @@ export function lazy<T>(field: () => Field<T>): Field<T> {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
+/** What a model's generated decoder and encoder depend on: its keys in order, and how each field is read. */
+export type FieldShape = {
+  readonly key: string
+  /** False for a field that lives only in memory. */
+  readonly inJson: boolean
+  /** False for a key that is only type-checked. */
+  readonly stored: boolean
+  readonly fallback: boolean
+  /** Its encoding is the value itself. */
+  readonly plain: boolean
+  readonly changed: boolean
+}
+
+export type Codec = {
+  decode(value: unknown): unknown
+  toMap(value: unknown): Record<string, unknown>
+  changed(value: unknown, encoded: unknown): boolean
+}
+export type CodecHelpers = { isObject: typeof isObject; DecodeError: typeof DecodeError; within: typeof within }
+/** Generated at build time from a model's shape (tools/model_codecs.ts); given the fields in declared order. */
+export type MakeCodec = (fields: readonly Field<unknown>[], helpers: CodecHelpers) => Codec
+
+const generated = new Map<string, MakeCodec>()
+const helpers: CodecHelpers = { isObject, DecodeError, within }
+
+/** Called by a declaring module's generated companion, which runs before the module's own code. */
+export function provideCodecs(codecs: Record<string, MakeCodec>): void {
+  for (const [signature, make] of Object.entries(codecs)) generated.set(signature, make)
+}
+
+/** The models declared so far that have no generated codec, in order: what the build generates them from. */
+export const withoutCodec: { signature: string; shape: FieldShape[] }[] = []
+
 export function model<F extends Fields>(fields: F): Model<ModelOf<F>> {
   type T = ModelOf<F>
   const entries = Object.entries(fields) as [string, Field<unknown>][]
-  const written = entries.filter(([, f]) => f.inJson !== false && f.stored !== false)
-  const decode = once(() => compileDecode(entries) as (value: unknown) => T)
-  const toMap = once(() => compileToMap(written) as (value: T) => Record<string, unknown>)
-  const changed = once(() => compileChanged(written) as (value: T, encoded: unknown) => boolean)
-  // Compiled on first use, so that start-up pays only for the models it reads; the first call of each puts the
-  // compiled function in its place.
-  const m: Model<T> = {
-    decode(value) {
-      m.decode = decode()
-      m.fromMap = m.decode
-      return m.decode(value)
-    },
-    fromMap: (value) => m.decode(value),
-    toMap(value) {
-      m.toMap = toMap()
-      m.encode = m.toMap
-      return m.toMap(value)
-    },
-    encode: (value) => m.toMap(value),
-    changed(value, encoded) {
-      m.changed = changed()
-      return m.changed(value, encoded)
-    },
-    keys: written.map(([key]) => key),
-  }
-  return m
-}
-
-function once<T>(make: () => T): () => T {
-  let made: T | undefined
-  return () => {
-    made ??= make()
-    return made
-  }
-}
-
-// Each model's decoder and encoder are compiled once, from its own keys: an object literal of one shape and a
-// call site of its own for every field make a tree of 50,000 objects decode and encode several times faster
-// than a loop over the keys would, and the objects they make serialise faster too. Only the keys go into the
-// source, as JSON string literals; the field types are passed in.
-function compileDecode(entries: [string, Field<unknown>][]): (value: unknown) => unknown {
-  const steps: string[] = []
-  const shape: string[] = []
-  entries.forEach(([key, field], i) => {
-    const name = JSON.stringify(key)
-    const missing = field.fallback ? `f${i}.fallback()` : 'null'
-    if (field.inJson === false) {
-      shape.push(`${name}: ${missing}`)
-      return
-    }
-    steps.push(`i = ${i}; v = value[${name}];`)
-    if (field.stored === false) steps.push(`if (v != null) f${i}.decode(v);`)
-    else {
-      steps.push(`const d${i} = v == null ? ${missing} : f${i}.decode(v);`)
-      shape.push(`${name}: d${i}`)
-    }
-  })
-  const keys = entries.map(([key]) => key)
-  const decode = `(value) => {
-    if (!isObject(value)) throw new DecodeError('an object')
-    let i = 0
-    let v
-    try {
-      ${steps.join('\n')}
-      return { ${shape.join(', ')} }
-    } catch (error) {
-      throw within(error, keys[i])
-    }
-  }`
-  return withFields(entries, decode, { keys, isObject, DecodeError, within })
-}
-
-function compileToMap(entries: [string, Field<unknown>][]): (value: unknown) => Record<string, unknown> {
-  const shape = entries.map(([key, field], i) => {
-    const name = JSON.stringify(key)
-    return field.encode === same
-      ? `${name}: source[${name}] ?? null`
-      : `${name}: (v = source[${name}]) == null ? null : f${i}.encode(v)`
-  })
-  return withFields(entries, `(source) => { let v; return { ${shape.join(', ')} } }`)
-}
-
-// The same null rule as the encoder's: a missing value encodes to null.
-function compileChanged(entries: [string, Field<unknown>][]): (value: unknown, encoded: unknown) => boolean {
-  const tests = entries.map(([key, field], i) => {
-    const name = JSON.stringify(key)
-    const before = `encoded[${name}]`
-    if (field.encode === same && !field.changed) return `(value[${name}] ?? null) !== ${before}`
-    const compare = field.changed ? `f${i}.changed(v, ${before})` : 'true'
-    return `((v = value[${name}]) == null ? ${before} !== null : ${before} === null || ${compare})`
-  })
-  const changed = `(value, encoded) => {
-    if (encoded === null || typeof encoded !== 'object') return true
-    let v
-    return ${tests.join(' || ') || 'false'}
-  }`
-  return withFields(entries, changed)
-}
-
-/** Makes the compiled function with each field as `f0`, `f1`, ... and the helpers under their own names. */
-function withFields(entries: [string, Field<unknown>][], compiled: string, helpers: Record<string, unknown> = {}) {
-  const names = entries.map((_, i) => `const f${i} = fields[${i}];`).join('\n')
-  const make = new Function('fields', ...Object.keys(helpers), `${names}\nreturn ${compiled}`)
-  return make(
-    entries.map(([, field]) => field),
-    ...Object.values(helpers),
+  const shape = entries.map(
+    ([key, f]): FieldShape => ({
+      key,
+      inJson: f.inJson !== false,
+      stored: f.stored !== false,
+      fallback: f.fallback !== undefined,
+      plain: f.encode === same,
+      changed: f.changed !== undefined,
+    }),
   )
+  const signature = JSON.stringify(
+    shape.map((f) => [f.key, ...[f.inJson, f.stored, f.fallback, f.plain, f.changed].map(Number)]),
+  )
+  const make = generated.get(signature)
+  if (!make) withoutCodec.push({ signature, shape })
+  const fieldList = entries.map(([, field]) => field)
+  const codec = make ? make(fieldList, helpers) : missingCodec(shape)
+  const decode = codec.decode as (value: unknown) => T
+  const toMap = codec.toMap as (value: T) => Record<string, unknown>
+  return {
+    decode,
+    fromMap: decode,
+    toMap,
+    encode: toMap,
+    changed: codec.changed,
+    keys: shape.filter((f) => f.inJson && f.stored).map((f) => f.key),
+  }
+}
+
+// Code is never compiled from text at run time (the content policy forbids it): a model whose module the build
+// did not read has nothing to run.
+function missingCodec(shape: FieldShape[]): Codec {
+  const fail = (): never => {
+    throw new Error(`no codec was generated for the model of ${shape.map((f) => f.key).join(', ')}`)
+  }
+  return { decode: fail, toMap: fail, changed: fail }
 }
 
 /** Decodes a JSON text whose top level must be an object. */
