@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { contentPolicyPlugin } from './tools/content_policy.ts'
 import { modelCodecs } from './tools/model_codecs.ts'
 
 export default defineConfig({
@@ -34,6 +35,8 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
+    // Last: it hashes the inline scripts that the others leave in index.html.
+    contentPolicyPlugin(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
