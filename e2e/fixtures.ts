@@ -5,6 +5,7 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 export const test = base.extend<{
   offsiteRequests: string[]
+  policyViolations: string[]
   site: SiteServer
   keepsStorage: boolean
   storageKeeping: undefined
@@ -36,6 +37,25 @@ export const test = base.extend<{
       })
       await use(offsite)
       expect(offsite, 'requests that left 127.0.0.1').toEqual([])
+    },
+    { auto: true },
+  ],
+  // Automatic: a test fails if the content policy refused anything in any of its pages (the built app's; the
+  // development server's pages have no policy).
+  policyViolations: [
+    async ({ context }, use) => {
+      const refused: string[] = []
+      await context.exposeBinding('reportPolicyViolation', (_source, violation: string) => {
+        refused.push(violation)
+      })
+      await context.addInitScript(() => {
+        const report = (window as unknown as { reportPolicyViolation(violation: string): void }).reportPolicyViolation
+        addEventListener('securitypolicyviolation', (e: SecurityPolicyViolationEvent) =>
+          report(`${e.effectiveDirective}: ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`),
+        )
+      })
+      await use(refused)
+      expect(refused, 'what the content policy refused').toEqual([])
     },
     { auto: true },
   ],

@@ -10,17 +10,18 @@ test.describe('start-up', () => {
     ['zh-Hant-HK', '登入', 'zh-TW', 'Noto Sans CJK TC'],
     ['en-US', 'Sign in', 'en', undefined],
   ] as const) {
-    test(`a first start in ${locale} opens the sign-in screen in that language and its glyphs`, async ({ browser }) => {
-      const context = await browser.newContext({ locale })
-      const page = await context.newPage()
-      await page.goto('/')
-      await expect(page.getByTestId('splash')).toBeVisible()
-      const signIn = page.getByRole('button', { name: title, exact: true })
-      await expect(signIn).toBeVisible({ timeout: 10_000 })
-      await expect(page.locator('html')).toHaveAttribute('lang', lang)
-      if (face) expect(await renderedFaces(signIn)).toEqual([face])
-      await expectAccessible(page)
-      await context.close()
+    // The test's own context, which the automatic guards watch, in the locale.
+    test.describe(locale, () => {
+      test.use({ locale })
+      test(`a first start in ${locale} opens the sign-in screen in that language and its glyphs`, async ({ page }) => {
+        await page.goto('/')
+        await expect(page.getByTestId('splash')).toBeVisible()
+        const signIn = page.getByRole('button', { name: title, exact: true })
+        await expect(signIn).toBeVisible({ timeout: 10_000 })
+        await expect(page.locator('html')).toHaveAttribute('lang', lang)
+        if (face) expect(await renderedFaces(signIn)).toEqual([face])
+        await expectAccessible(page)
+      })
     })
   }
 
