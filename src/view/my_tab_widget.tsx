@@ -97,6 +97,10 @@ function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewP
       }),
     [count],
   )
+  const glideTo = (pager: HTMLElement, page: number) => {
+    gliding.current = page
+    pager.scrollTo({ left: page * pager.clientWidth, behavior: 'smooth' })
+  }
   const showInView = (first: number, last: number) =>
     setInView((shown) => (shown[0] === first && shown[1] === last ? shown : [first, last]))
 
@@ -110,10 +114,9 @@ function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewP
       showInView(selected, selected)
       return
     }
-    if (Math.round(pager.scrollLeft / pager.clientWidth) !== selected) {
-      gliding.current = selected
-      pager.scrollTo({ left: selected * pager.clientWidth, behavior: 'smooth' })
-    }
+    // A tap while the pages glide wins over that glide, even one back to the page they are leaving.
+    const heading = gliding.current ?? Math.round(pager.scrollLeft / pager.clientWidth)
+    if (heading !== selected) glideTo(pager, selected)
     const tab = bar.querySelectorAll<HTMLElement>('[role="tab"]')[selected]
     if (
       tab &&
@@ -143,7 +146,16 @@ function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewP
     if (!pager || !barRef.current || !indicatorRef.current || pager.clientWidth === 0) return
     const position = pager.scrollLeft / pager.clientWidth
     placeIndicator(barRef.current, indicatorRef.current, position)
-    if (!ended && gliding.current !== null && Math.abs(position - gliding.current) > 0.01) return
+    const target = gliding.current
+    if (target !== null && Math.abs(position - target) > 0.01) {
+      if (!ended) return
+      // Something other than a finger cut the glide short (a scroll into view): the tapped page still wins. Chromium
+      // starts no new glide from such an end, so the pages jump.
+      if (target * pager.clientWidth <= pager.scrollWidth - pager.clientWidth + 1) {
+        pager.scrollTo({ left: target * pager.clientWidth })
+        return
+      }
+    }
     gliding.current = null
     if (ended) showInView(Math.round(position), Math.round(position))
     else showInView(Math.floor(position + 0.01), Math.ceil(position - 0.01))
