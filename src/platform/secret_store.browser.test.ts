@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import indexHtml from '../../index.html?raw'
 import { IndexedDbSecretStore } from './secret_store.ts'
 
 async function rawRecords(): Promise<unknown[]> {
@@ -14,6 +15,31 @@ async function rawRecords(): Promise<unknown[]> {
   })
   db.close()
   return all
+}
+
+/** Runs the page's own inline start-up script, which opens the store before the app's code has loaded. */
+function runStartUpScript(database: string): void {
+  const inline = [...new DOMParser().parseFromString(indexHtml, 'text/html').scripts].filter((s) => !s.src)
+  expect(inline).toHaveLength(1)
+  expect(inline[0].text).toContain("'secure_store'")
+  const script = document.createElement('script')
+  // A database of its own, so that the test starts where a phone's first start does.
+  script.textContent = inline[0].text.replaceAll("'secure_store'", JSON.stringify(database))
+  document.head.append(script)
+  script.remove()
+}
+
+/** Collects the page's uncaught errors while `run` runs. */
+async function uncaughtDuring(run: () => Promise<void>): Promise<string[]> {
+  const faults: string[] = []
+  const onError = (event: ErrorEvent) => faults.push(event.message)
+  window.addEventListener('error', onError)
+  try {
+    await run()
+  } finally {
+    window.removeEventListener('error', onError)
+  }
+  return faults
 }
 
 describe('IndexedDbSecretStore in a real browser', () => {
@@ -51,13 +77,35 @@ describe('IndexedDbSecretStore in a real browser', () => {
     ['already answered', true],
   ])("takes the page's own opening of the database once, %s", async (_, answered) => {
     await new IndexedDbSecretStore().write('keyUserToken', 'early-token')
-    const opening = indexedDB.open('secure_store', 1)
-    const page = globalThis as { secretStoreOpening?: IDBOpenDBRequest }
-    page.secretStoreOpening = opening
+    const opening = indexedDB.open('secure_store')
+    const page = globalThis as { secretStoreOpening?: { name: string; request: IDBOpenDBRequest } }
+    page.secretStoreOpening = { name: 'secure_store', request: opening }
     if (answered) await new Promise((resolve) => opening.addEventListener('success', resolve))
     expect(await new IndexedDbSecretStore().read('keyUserToken')).toBe('early-token')
     expect(page.secretStoreOpening).toBeUndefined()
     expect(await new IndexedDbSecretStore().read('keyUserToken')).toBe('early-token')
+  })
+
+  // On a slow phone the app's code takes the page's opening before the browser asks for the first upgrade.
+  it('keeps the token on a first start whose upgrade arrives after the app took the early opening', async () => {
+    const database = `first-start-${crypto.randomUUID()}`
+    const store = () => new IndexedDbSecretStore(indexedDB, crypto.subtle, database)
+    const faults = await uncaughtDuring(async () => {
+      runStartUpScript(database)
+      await store().write('keyUserToken', 'first-token')
+    })
+    expect(faults).toEqual([])
+    expect((globalThis as { secretStoreOpening?: unknown }).secretStoreOpening).toBeUndefined()
+    expect(await store().read('keyUserToken')).toBe('first-token')
+  })
+
+  it('makes the missing store of a database that an earlier start left without one', async () => {
+    const database = `store-less-${crypto.randomUUID()}`
+    const bare = indexedDB.open(database)
+    await new Promise((resolve) => bare.addEventListener('success', resolve))
+    bare.result.close()
+    await new IndexedDbSecretStore(indexedDB, crypto.subtle, database).write('keyUserToken', 'kept')
+    expect(await new IndexedDbSecretStore(indexedDB, crypto.subtle, database).read('keyUserToken')).toBe('kept')
   })
 
   it('reads a never-written key as the empty text', async () => {

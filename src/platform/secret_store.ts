@@ -13,24 +13,38 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   })
 }
 
-type WithOpening = { secretStoreOpening?: IDBOpenDBRequest }
+/** What the page's own script (index.html) leaves: its opening of the store, and the database it opens. */
+type EarlyOpening = { name: string; request: IDBOpenDBRequest }
+type WithOpening = { secretStoreOpening?: EarlyOpening }
 
-/** The page's own opening of the store (index.html), taken once, by a store on the browser's own database. */
-function takeEarlyOpening(factory: IDBFactory): IDBOpenDBRequest | undefined {
+/** The page's own opening of this database, taken once, by a store on the browser's own database. */
+function takeEarlyOpening(factory: IDBFactory, name: string): IDBOpenDBRequest | undefined {
   const page = globalThis as WithOpening
   const early = page.secretStoreOpening
-  if (factory !== globalThis.indexedDB) return undefined
+  if (factory !== globalThis.indexedDB || early?.name !== name) return undefined
   delete page.secretStoreOpening
-  return early
+  return early.request
 }
 
-function openDb(factory: IDBFactory): Promise<IDBDatabase> {
-  const early = takeEarlyOpening(factory)
-  if (early?.readyState === 'done') return early.error ? Promise.reject(early.error) : Promise.resolve(early.result)
-  if (early) return request(early)
-  const req = factory.open(DB_NAME, 1)
-  req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+function createStore(db: IDBDatabase): void {
+  if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE)
+}
+
+function opened(req: IDBOpenDBRequest): Promise<IDBDatabase> {
+  if (req.readyState === 'done') return req.error ? Promise.reject(req.error) : Promise.resolve(req.result)
+  // The page's script may have been given the upgrade already, or it comes only now: either way the store is made.
+  req.addEventListener('upgradeneeded', () => createStore(req.result))
   return request(req)
+}
+
+async function openDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  const db = await opened(takeEarlyOpening(factory, name) ?? factory.open(name))
+  if (db.objectStoreNames.contains(STORE)) return db
+  // An earlier start's upgrade ended without the store; one more version makes it. Hence every opening names no
+  // version: it takes the one there is.
+  const version = db.version + 1
+  db.close()
+  return opened(factory.open(name, version))
 }
 
 /**
@@ -45,13 +59,24 @@ export class IndexedDbSecretStore implements SecretStore {
   constructor(
     private readonly factory: IDBFactory = indexedDB,
     private readonly subtle: SubtleCrypto = crypto.subtle,
+    private readonly name = DB_NAME,
   ) {}
 
   private database(): Promise<IDBDatabase> {
-    this.db ??= openDb(this.factory).catch((error: unknown) => {
-      this.db = undefined
-      throw error
-    })
+    this.db ??= openDb(this.factory, this.name).then(
+      (db) => {
+        // Another tab that has to upgrade the database is not kept waiting: the next use opens it anew.
+        db.onversionchange = () => {
+          db.close()
+          this.db = undefined
+        }
+        return db
+      },
+      (error: unknown) => {
+        this.db = undefined
+        throw error
+      },
+    )
     return this.db
   }
 
