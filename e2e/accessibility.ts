@@ -1,18 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
-
-/** Waits until no screen is sliding or fading: every animation with an end has ended, leaving screens gone. */
-export async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.stack-screen.leaving, .stack-dialog.leaving')).toHaveCount(0)
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  )
-}
+import { settled } from './settled.ts'
 
 // Landmark faults are rated moderate, yet a screen whose parts lie outside its landmarks cannot be walked by them.
 const failing = (id: string, impact: string | null | undefined) =>
@@ -24,7 +12,7 @@ const failing = (id: string, impact: string | null | undefined) =>
  * ratio axe asks for, and they stay.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  await settle(page)
+  await settled(page)
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
   const faults = violations
     .filter((violation) => failing(violation.id, violation.impact))

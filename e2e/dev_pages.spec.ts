@@ -1,5 +1,6 @@
 import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
+import { settled } from './settled.ts'
 import { StackDemoPage } from './stack_demo_page.ts'
 
 test.describe('the screen stack and the dialogs', () => {
@@ -8,7 +9,7 @@ test.describe('the screen stack and the dialogs', () => {
     await demo.open()
     await demo.tap('Open a dialog')
     const dialog = page.getByRole('dialog')
-    await expect(dialog).toBeVisible()
+    await settled(page, dialog)
     await page.mouse.click(10, 10)
     await expect(dialog).toBeVisible()
     await page.goBack()
@@ -53,7 +54,7 @@ test.describe('the screen stack and the dialogs', () => {
     await demo.open()
     await demo.tap('Dialog with a screen inside')
     await demo.tap('Open a screen over it')
-    await expect(page.getByText('Stack demo 2')).toBeVisible()
+    await settled(page, page.getByText('Stack demo 2'))
     expect(await demo.drawnOnTop(page.getByText('Stack demo 2'))).toBe(true)
     await demo.tap('Close with a result')
     await expect(page.getByText('Stack demo 2')).toBeHidden()

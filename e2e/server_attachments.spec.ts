@@ -2,6 +2,7 @@ import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
 import { HomePage } from './pages/home_page.ts'
 import { JobDetailPage } from './pages/job_detail_page.ts'
+import { settled } from './settled.ts'
 import { texts } from './texts.ts'
 import { pinch } from './touch.ts'
 
@@ -44,6 +45,7 @@ test("a job's issue shows its server attachments: the strip, the grid, a PDF han
   expect(asked.filter((sent) => !/^Bearer .+/.test(sent))).toEqual([])
 
   // It fits the page at first; two fingers take it up to twice its pixel size, and no further.
+  await settled(page, page.locator('.zoomable-image'))
   const viewer = (await page.locator('.zoomable-image').boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 }
   const shownWidth = () => picture.evaluate((img) => Math.round(img.getBoundingClientRect().width))
   expect(await shownWidth()).toBe(Math.round(viewer.width))

@@ -35,15 +35,23 @@ export class StackDemoPage {
   }
 
   /**
-   * Whether the element is what the page draws at its centre. Entries under the top are inert, and hit tests
-   * pass through inert elements, so inertness is lifted while the drawing order is read.
+   * Whether the element is what the page draws at its centre, measured once the stack is at rest. Entries under
+   * the top are inert, and hit tests pass through inert elements; once covered they are hidden too, and hit
+   * tests pass through hidden ones. Both are lifted while the drawing order is read.
    */
   drawnOnTop(locator: Locator): Promise<boolean> {
     return locator.evaluate((element) => {
       const inert = [...document.querySelectorAll<HTMLElement>('[inert]')]
+      const covered = [...document.querySelectorAll<HTMLElement>('.covered')]
       for (const e of inert) e.inert = false
+      for (const e of covered) e.style.setProperty('transition', 'none')
+      for (const e of covered) e.style.setProperty('visibility', 'visible')
       const box = element.getBoundingClientRect()
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      for (const e of covered) e.style.removeProperty('visibility')
+      // The hidden style is back before the transition is, so that nothing fades back in.
+      for (const e of covered) getComputedStyle(e).visibility
+      for (const e of covered) e.style.removeProperty('transition')
       for (const e of inert) e.inert = true
       return hit !== null && element.contains(hit)
     })

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import { settle } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
 import { HomePage } from './pages/home_page.ts'
 import { LoginPage } from './pages/login_page.ts'
+import { settled } from './settled.ts'
 import { texts } from './texts.ts'
 
 const TAP = 44
@@ -48,8 +48,9 @@ async function drawnSize(control: Locator) {
 /** Each small control of a screen, and the size it is drawn at when that does not depend on the face. */
 type Small = [name: string, control: (page: Page) => Locator, drawn?: { width: number; height: number }]
 
+/** Measures the controls once the screen that holds them is drawn and at rest. */
 async function expectTapTargets(page: Page, controls: Small[]) {
-  await settle(page)
+  await settled(page, controls[0][1](page))
   for (const [name, control, drawn] of controls) {
     const box = await drawnSize(control(page))
     expect.soft(Math.min(box?.width ?? 0, box?.height ?? 0), `${name} is drawn smaller than the tap`).toBeLessThan(TAP)

@@ -8,6 +8,7 @@ import { HomePage } from './pages/home_page.ts'
 import { HomeStationPage, InspectDetailPage, showOnCamera } from './pages/inspect_detail_page.ts'
 import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
 import { firstStationOpen, reloadToFirstStation } from './pages/walk.ts'
+import { settled } from './settled.ts'
 import { texts } from './texts.ts'
 import { pinch } from './touch.ts'
 
@@ -84,6 +85,7 @@ test("a station's floor plan opens in the zoomable page, which pinches it no lar
   const picture = page.locator('.zoomable-image img')
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(960)
   await expectAccessible(page)
+  await settled(page, page.locator('.zoomable-image'))
   const viewer = (await page.locator('.zoomable-image').boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 }
   const shownWidth = () => picture.evaluate((img) => Math.round(img.getBoundingClientRect().width))
   // Whole on the page first: as wide as the page, the plan being wider than tall.

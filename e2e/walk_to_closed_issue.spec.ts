@@ -7,6 +7,7 @@ import { IssuePages } from './pages/issue_pages.ts'
 import { JobDetailPage } from './pages/job_detail_page.ts'
 import { JobListPage } from './pages/job_list_page.ts'
 import { firstStationOpen } from './pages/walk.ts'
+import { settled } from './settled.ts'
 import { texts } from './texts.ts'
 
 const t = texts('zh-CN')
@@ -86,11 +87,14 @@ test('an issue raised by an uploaded inspection gets a job for the inspector and
   await home.card('page_home_dispatch').click()
   await page.getByRole('button', { name: new RegExp(JOB) }).click()
   const job = new JobDetailPage(page, t)
-  // Taps land once the report tab has glided into view: a tap during the glide would scroll the pages itself.
+  // Taps land once the job's screen and then its report page are at rest: a tap on a control still sliding in
+  // scrolls it into view, and so moves the pages itself.
   const showReportTab = async (shown: Locator) => {
     await job.expectShown(JOB)
-    await job.tab('page_my_dispatch_detail_tab_result').click()
-    await expect(shown).toBeInViewport()
+    const tab = job.tab('page_my_dispatch_detail_tab_result')
+    await settled(page, tab)
+    await tab.click()
+    await settled(page, shown)
   }
   await showReportTab(page.locator('[role="tabpanel"]:not([inert]) textarea'))
   await job.report('Gasket replaced, no leak at 6 bar', [{ name: 'gasket.png', mimeType: 'image/png', buffer: PHOTO }])
