@@ -262,7 +262,14 @@ describe('the envelope of an answer', () => {
   it.each(rows)('$name', async ({ answer, success, clientError, data, message, errors }) => {
     const result = await new DioAPI().post(`${DioAPI.apiServer}answer`, JSON.stringify(answer))
     const value = (v: string | (() => string)) => (typeof v === 'function' ? v() : v)
-    expect(result).toMatchObject({ success, clientError, timedOut: false, statusCode: answer.status, file: null })
+    expect(result).toMatchObject({
+      success,
+      clientError,
+      timedOut: false,
+      unanswered: false,
+      statusCode: answer.status,
+      file: null,
+    })
     expect(result.data).toBe(value(data))
     expect(result.message).toBe(value(message))
     expect(result.errors).toEqual(errors)
@@ -277,12 +284,14 @@ describe('the envelope of an answer', () => {
     expect([result.success, result.clientError]).toEqual([false, false])
   })
 
+  // Mapped as a failure without an answer, it still is one that came: no stored copy stands in for it.
   it("reports a malformed application/json body as a failure without an answer, in the user's words", async () => {
     const result = await new DioAPI().post(
       `${DioAPI.apiServer}answer`,
       JSON.stringify({ status: 200, contentType: 'application/json', body: '{"a":' }),
     )
     expect(result).toMatchObject({ success: false, clientError: false, statusCode: 400, data: '', errors: null })
+    expect(result.unanswered).toBe(false)
     expect(result.message).toBe(lan.dataFormatWrong)
   })
 
@@ -294,7 +303,7 @@ describe('the envelope of an answer', () => {
     const body = '<html><body>Sign in to the Wi-Fi</body></html>'
     const result = await new DioAPI().post(`${DioAPI.apiServer}answer`, JSON.stringify({ status, contentType, body }))
     expect(result).toMatchObject({ success: false, clientError: false, timedOut: false, statusCode: 400, data: '' })
-    expect(result.message).toBe(lan.requestFailed)
+    expect([result.message, result.unanswered]).toEqual([lan.requestFailed, false])
   })
 })
 
@@ -315,6 +324,7 @@ describe('failed exchanges', () => {
       success: false,
       clientError: false,
       timedOut: true,
+      unanswered: true,
       statusCode: 408,
       data: '',
     })
@@ -356,7 +366,14 @@ describe('failed exchanges', () => {
     const closed = await startSiteServer({ routes: [] })
     await closed.close()
     const result = await new DioAPI().get(`${closed.url}api`)
-    expect(result).toMatchObject({ success: false, clientError: false, timedOut: false, statusCode: 400, data: '' })
+    expect(result).toMatchObject({
+      success: false,
+      clientError: false,
+      timedOut: false,
+      unanswered: true,
+      statusCode: 400,
+      data: '',
+    })
     expect(result.message).toBe(lan.requestFailed)
   })
 

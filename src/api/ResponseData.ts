@@ -3,6 +3,11 @@ export class ResponseData {
   success = true
   clientError = false
   timedOut = false
+  /**
+   * No answer came at all: no connection, the host not found, a time-out. An answer that came and could not be
+   * read is not this: the server, or something in its place, did answer.
+   */
+  unanswered = false
   statusCode = 0
   /** On success the answer's body as JSON text. */
   data = ''

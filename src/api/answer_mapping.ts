@@ -96,6 +96,7 @@ export function goDealErrorCallBack(error: HttpFailure): ResponseData {
     const result = new ResponseData()
     result.success = false
     result.timedOut = true
+    result.unanswered = true
     result.statusCode = 408
     result.message = GetLan()?.networkTimedOut ?? ''
     return result
@@ -104,8 +105,9 @@ export function goDealErrorCallBack(error: HttpFailure): ResponseData {
   const result = new ResponseData()
   result.success = false
   result.statusCode = 400
+  result.unanswered = error.refusedBody === null
   // A parser's words are no message for a user; the answer is unreadable, and that is said in their language.
-  if (error.unreadable) result.message = GetLan()?.dataFormatWrong ?? ''
+  if (error.refusedBody === 'unreadable') result.message = GetLan()?.dataFormatWrong ?? ''
   else result.message = error.message || (GetLan()?.requestFailed ?? '')
   return result
 }

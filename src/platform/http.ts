@@ -11,14 +11,15 @@ export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout
 
 /**
  * A failed exchange: a time-out, no answer at all, or an answer with a status outside 200 to 299.
- * `unreadable`: an answer came, but its body cannot be what a JSON call asked for.
+ * `refusedBody`: an answer came whose body a JSON call cannot take: `unreadable`, not the JSON it said it was, or
+ * a `page` where data belongs.
  */
 export class HttpFailure extends Error {
   constructor(
     readonly kind: HttpFailureKind,
     readonly answer: HttpAnswer | undefined,
     message: string,
-    readonly unreadable = false,
+    readonly refusedBody: 'unreadable' | 'page' | null = null,
   ) {
     super(message)
   }
@@ -67,13 +68,15 @@ function headersOf(xhr: XMLHttpRequest): Headers {
  */
 function jsonCallBody(status: number, contentType: string | undefined, bytes: Uint8Array): HttpBody {
   // A captive portal or a proxy answers with a page of its own: never data, never an id.
-  if (status >= 200 && status <= 399 && contentType === 'text/html') throw new HttpFailure('other', undefined, '')
+  if (status >= 200 && status <= 399 && contentType === 'text/html') {
+    throw new HttpFailure('other', undefined, '', 'page')
+  }
   const text = utf8.decode(bytes)
   if (text === '' || contentType !== 'application/json') return { kind: 'text', text }
   try {
     return { kind: 'json', value: JSON.parse(text) }
   } catch (error) {
-    throw new HttpFailure('other', undefined, error instanceof Error ? error.message : '', true)
+    throw new HttpFailure('other', undefined, error instanceof Error ? error.message : '', 'unreadable')
   }
 }
 
@@ -146,7 +149,7 @@ export class HttpClient {
               : jsonCallBody(xhr.status, mediaType(headers.get('content-type')), bytes)
         } catch (error) {
           end()
-          reject(error instanceof HttpFailure ? error : new HttpFailure('other', undefined, '', true))
+          reject(error instanceof HttpFailure ? error : new HttpFailure('other', undefined, '', 'unreadable'))
           return
         }
         end()
