@@ -26,16 +26,16 @@ const tables = async (c: SqlConnection) =>
 
 describe('opening', () => {
   it('creates the tables in a new file, Account first, and only the pragma on a reopen', async () => {
-    expect(await tables(connection)).toEqual(['Account', 'Inspect', 'UploadProgress'])
-    expect((await connection.run({ sql: 'PRAGMA user_version' })).rows[0].user_version).toBe(2)
+    expect(await tables(connection)).toEqual(['Account', 'Inspect', 'UploadProgress', 'UploadCompleted'])
+    expect((await connection.run({ sql: 'PRAGMA user_version' })).rows[0].user_version).toBe(3)
     expect((await connection.run({ sql: 'PRAGMA page_size' })).rows[0].page_size).toBe(65536)
     await connection.run({ sql: 'DROP TABLE Inspect' })
     await AppDatabase.open(connection)
-    expect(await tables(connection)).toEqual(['Account', 'UploadProgress'])
+    expect(await tables(connection)).toEqual(['Account', 'UploadProgress', 'UploadCompleted'])
     expect((await connection.run({ sql: 'PRAGMA foreign_keys' })).rows[0].foreign_keys).toBe(1)
   })
 
-  it('opens a file of the first version as it stands, its rows kept, and adds the upload progress', async () => {
+  it('opens a file of the first version as it stands, its rows kept, and adds the tables of the later ones', async () => {
     const older = await openMemoryConnection()
     for (const sql of [
       'CREATE TABLE `Account` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `domainUrl` TEXT, `account` TEXT)',
@@ -45,8 +45,8 @@ describe('opening', () => {
     ])
       await older.run({ sql })
     const opened = await AppDatabase.open(older)
-    expect(await tables(older)).toEqual(['Account', 'Inspect', 'UploadProgress'])
-    expect((await older.run({ sql: 'PRAGMA user_version' })).rows[0].user_version).toBe(2)
+    expect(await tables(older)).toEqual(['Account', 'Inspect', 'UploadProgress', 'UploadCompleted'])
+    expect((await older.run({ sql: 'PRAGMA user_version' })).rows[0].user_version).toBe(3)
     expect(await opened.inspectDao.findBySourceIdAndStart('src-1', '2026/03/03 13:55')).toHaveLength(1)
     await opened.uploadProgressDao.write('src-1', '2026/03/03 13:55', '{"resultId":"result-1"}')
     expect(await opened.uploadProgressDao.find('src-1', '2026/03/03 13:55')).toBe('{"resultId":"result-1"}')

@@ -3,7 +3,7 @@ import { AccountDao } from './dao/AccountDao.ts'
 import { InspectDao } from './dao/InspectDao.ts'
 import { UploadProgressDao } from './dao/UploadProgressDao.ts'
 
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 const PAGE_SIZE = 65536
 
 const CREATE_ACCOUNT =
@@ -13,12 +13,15 @@ const CREATE_INSPECT =
 const CREATE_UPLOAD_PROGRESS =
   'CREATE TABLE IF NOT EXISTS `UploadProgress` (`sourceId` TEXT, `start` TEXT, `progress` TEXT NOT NULL, PRIMARY KEY (`sourceId`, `start`))'
 
+const CREATE_UPLOAD_COMPLETED =
+  'CREATE TABLE IF NOT EXISTS `UploadCompleted` (`sourceId` TEXT, `start` TEXT, `completedAt` INTEGER NOT NULL, PRIMARY KEY (`sourceId`, `start`))'
+
 /** The tables each version adds to the one before it: a file of version n takes the steps from n on. */
-const STEPS = [[CREATE_ACCOUNT, CREATE_INSPECT], [CREATE_UPLOAD_PROGRESS]]
+const STEPS = [[CREATE_ACCOUNT, CREATE_INSPECT], [CREATE_UPLOAD_PROGRESS], [CREATE_UPLOAD_COMPLETED]]
 
 /**
- * The local database "app_database.db": remembered sign-ins, offline working copies of inspections, and what the
- * server has confirmed of their uploads.
+ * The local database "app_database.db": remembered sign-ins, offline working copies of inspections, what the
+ * server has confirmed of their uploads, and when the uploads that went whole did.
  */
 export class AppDatabase {
   private account: AccountDao | undefined

@@ -5,6 +5,7 @@ import { BaseStatefulState } from '../../base/base_state.ts'
 import type { Entity, TimeRecordData } from '../../data/ResponseDownloadInspectContentData.ts'
 import type { ResponsePersonalScheduleData } from '../../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
+import { DBHelper } from '../../db/DBHelper.ts'
 import { GetLan } from '../../lan/get_lan.ts'
 import { installPlatform } from '../../platform/platform.ts'
 import { isPartlyUploaded } from '../../repo/repo.ts'
@@ -251,7 +252,7 @@ describe('the upload run', () => {
     expect(server.requests.filter((r) => r.path.startsWith('api/ReportBack'))).toEqual([])
   })
 
-  it('runs once for an inspection asked twice at a time, and forgets its progress once it is through', async () => {
+  it('runs once for an inspection asked twice at a time, and keeps only that it went once it is through', async () => {
     const item = await finished()
     const { state, shown } = screen()
     const showLoading = vi.spyOn(state, 'showLoading')
@@ -260,6 +261,9 @@ describe('the upload run', () => {
     expect(onServer()).toEqual(ALL_SENT)
     expect(shown().message).toBeUndefined()
     expect(await isPartlyUploaded(item)).toBe(false)
+    // A schedule stored before the run still says it is to be sent; this says otherwise.
+    const { uploadProgressDao } = await DBHelper.getInstance()
+    expect(await uploadProgressDao.completedSince(null)).toContainEqual({ sourceId: item.sourceId, start: item.start })
   })
 
   it('reads and deletes nothing that a working copy names outside its offline copies', async () => {

@@ -67,9 +67,10 @@ const progressStore = {
     const { uploadProgressDao } = await DBHelper.getInstance()
     await uploadProgressDao.write(item.sourceId ?? '', item.start ?? '', JSON.stringify(progress))
   },
-  async clear(item: Item): Promise<void> {
+  /** Kept as a completed run, so that a stored schedule older than the run does not offer it again. */
+  async complete(item: Item): Promise<void> {
     const { uploadProgressDao } = await DBHelper.getInstance()
-    await uploadProgressDao.delete(item.sourceId ?? '', item.start ?? '')
+    await uploadProgressDao.complete(item.sourceId ?? '', item.start ?? '', platform().clock.now())
   },
 }
 
@@ -212,7 +213,7 @@ class UploadRun {
     for (const [place, node] of fileNodes.entries()) {
       await this.uploadNormalFile(node, result, node.entity?.objectId ?? '', place)
     }
-    await progressStore.clear(this.item)
+    await progressStore.complete(this.item)
   }
 
   /** The attachments of a node marked no good, under its issue. */
