@@ -59,16 +59,29 @@ describe('LocalData', () => {
     await data.setUserToken('t')
     await data.setServerUrl('https://a/')
     for (const key of TEXT_KEYS) await setter(data, key, 'x')
+    await data.setAskedAt('keyHomeSchedule', 1)
     processFields.userInfoData = responseUserInfoDataFromMap('{"id":1}')
     processFields.dashboardInfoData = responseDashboardInfoDataFromMap('{"currentUserIsAdmin":true}')
     await data.clearAll()
     expect(data.getUserTokenNowWait()).toBe('')
     expect(data.getServerUrlNoWait()).toBe('')
     for (const key of TEXT_KEYS) expect(await getter(data, key)).toBe(key === 'PersonalField' ? 'x' : '')
+    expect(await data.getAskedAt('keyHomeSchedule')).toBeNull()
     expect(processFields.userInfoData).toBeNull()
     expect(processFields.dashboardInfoData).toBeNull()
     // overwritten with the empty text, not removed
     expect(prefs.values.get('keyUserInfo')).toBe('')
+  })
+
+  // Whatever the last account left (a token lost without a sign-out leaves its answers), none of it is the new one's.
+  it('a sign-in stores its token and server and forgets the answers stored before it, but the areas', async () => {
+    const data = new LocalData()
+    for (const key of TEXT_KEYS) await setter(data, key, 'x')
+    await data.setAskedAt('keyPersonalTimeSchedule', 1)
+    await data.signedIn('second', 'https://b/')
+    expect([data.getUserTokenNowWait(), data.getServerUrlNoWait()]).toEqual(['second', 'https://b/'])
+    for (const key of TEXT_KEYS) expect(await getter(data, key)).toBe(key === 'PersonalField' ? 'x' : '')
+    expect(await data.getAskedAt('keyPersonalTimeSchedule')).toBeNull()
   })
 
   it('clearAll waits for the token to leave storage, and when it cannot, throws with nothing changed', async () => {

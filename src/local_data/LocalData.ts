@@ -12,6 +12,16 @@ const KEYS = {
   keyPersonalTimeSchedule: 'keyPersonalTimeSchedule',
 } as const
 
+/**
+ * When each stored schedule answer was asked for, on the device's clock (milliseconds as text): a screen that
+ * shows the stored copy says how old it is. Under keys of their own, cleared with the answers.
+ */
+const ASKED_AT = {
+  keyHomeSchedule: 'keyHomeScheduleAskedAt',
+  keyPersonalTimeSchedule: 'keyPersonalTimeScheduleAskedAt',
+} as const
+export type ScheduleKey = keyof typeof ASKED_AT
+
 let secrets: SecretStore | undefined
 // The token's in-memory copy: its readers answer from here, its setter replaces it at once.
 let token = ''
@@ -23,7 +33,7 @@ const logTokenWrite = (error: unknown) =>
 async function readStores() {
   const { keyUserToken: _, ...plain } = KEYS
   const device = platform()
-  const preferences = device.openPreferences(Object.values(plain))
+  const preferences = device.openPreferences([...Object.values(plain), ...Object.values(ASKED_AT)])
   return { preferences, stored: await device.secrets.read(KEYS.keyUserToken) }
 }
 
@@ -131,6 +141,34 @@ export class LocalData {
   getPersonalTimeSchedule = () => this.readLater(KEYS.keyPersonalTimeSchedule)
   setPersonalTimeSchedule = (value: string) => this.write(KEYS.keyPersonalTimeSchedule, value)
 
+  /** When the answer stored under `key` was asked for, in milliseconds since the epoch; null when not known. */
+  async getAskedAt(key: ScheduleKey): Promise<number | null> {
+    const text = this.read(ASKED_AT[key])
+    return text === '' || !Number.isFinite(Number(text)) ? null : Number(text)
+  }
+
+  setAskedAt = (key: ScheduleKey, at: number) => this.write(ASKED_AT[key], String(at))
+
+  /**
+   * A completed sign-in: its token and server, and none of the answers stored for an earlier one. Sign-out empties
+   * them, but a sign-in whose token was lost without a sign-out (unreadable protected storage) leaves them, and a
+   * second account must never be handed the first's schedule.
+   */
+  async signedIn(token: string, serverUrl: string): Promise<void> {
+    this.forgetAnswers()
+    await this.setUserToken(token)
+    await this.setServerUrl(serverUrl)
+  }
+
+  /** The server's last answers of the signed-in user, but the areas, which outlive a sign-in. */
+  private forgetAnswers(): void {
+    void this.setUserInfo('')
+    void this.setDashboardInfo('')
+    void this.setHomeSchedule('')
+    void this.setPersonalTimeSchedule('')
+    for (const key of Object.values(ASKED_AT)) void this.write(key, '')
+  }
+
   /**
    * Sign-out: empties every key but the cached areas, and forgets the signed-in profile and counts. The token's
    * removal from storage comes first and is waited for; when it fails, this throws with nothing changed, so
@@ -141,10 +179,7 @@ export class LocalData {
     await LocalData.secrets().write(KEYS.keyUserToken, '')
     token = ''
     void this.setServerUrl('')
-    void this.setUserInfo('')
-    void this.setDashboardInfo('')
-    void this.setHomeSchedule('')
-    void this.setPersonalTimeSchedule('')
+    this.forgetAnswers()
     processFields.userInfoData = null
     processFields.dashboardInfoData = null
   }

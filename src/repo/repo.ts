@@ -9,7 +9,7 @@ import {
 } from '../data/ResponseDownloadInspectContentData.ts'
 import { responsePersonalFieldDataFromMap } from '../data/ResponsePersonalFieldData.ts'
 import {
-  type ResponsePersonalScheduleData,
+  ResponsePersonalScheduleData,
   responsePersonalScheduleDataFromMap,
 } from '../data/ResponsePersonalScheduleData.ts'
 import { responsePersonalTimeScheduleDataFromMap } from '../data/ResponsePersonalTimeScheduleData.ts'
@@ -17,10 +17,11 @@ import { DBHelper } from '../db/DBHelper.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
 import { InspectWriteBack } from '../db/InspectWriteBack.ts'
 import { GetLan } from '../lan/get_lan.ts'
-import { LocalData } from '../local_data/LocalData.ts'
+import { LocalData, type ScheduleKey } from '../local_data/LocalData.ts'
+import { platform } from '../platform/platform.ts'
 import { EntityUtility } from '../utility/EntityUtility.ts'
 import { TimeRecordUtility } from '../utility/TimeRecordUtility.ts'
-import { type InFlight, requestOnce } from './request_once.ts'
+import { type InFlight, requestOnce, type StoredCopy } from './request_once.ts'
 
 type Item = ResponsePersonalScheduleData.Item
 
@@ -109,26 +110,113 @@ const storedWhenItDecodes =
     await store(text)
   }
 
+const keyOf = (sourceId: string | null, start: string | null) => JSON.stringify([sourceId ?? '', start ?? ''])
+
+/**
+ * A schedule's request, its answer stored once it decodes together with the moment it was asked for: an upload
+ * that completed while the request was under way may be missing from the answer, so it counts as later than it.
+ */
+function askedAndStored(
+  key: ScheduleKey,
+  ask: () => Promise<ResponseData>,
+  set: (text: string) => Promise<void>,
+  decode: (text: string) => unknown,
+) {
+  let askedAt = 0
+  const request = () => {
+    askedAt = platform().clock.now()
+    return ask()
+  }
+  const store = storedWhenItDecodes(async (text) => {
+    await set(text)
+    await new LocalData().setAskedAt(key, askedAt)
+  }, decode)
+  return { request, store }
+}
+
+/** The text stored under a schedule's key with the moment it was asked for; null when nothing is stored. */
+async function storedCopyOf(key: ScheduleKey, read: () => Promise<string>) {
+  const text = await read()
+  if (text === '') return null
+  const at = await new LocalData().getAskedAt(key)
+  return { text, askedAt: at === null ? null : new Date(at) }
+}
+
+/**
+ * The stored inspection schedule as this device knows it now: an inspection whose upload completed after the
+ * copy was asked for counts as uploaded, whatever the copy says, so that it is neither offered nor sent again.
+ * A copy that is no schedule, or whose completed uploads cannot be read, is none: it could offer one again.
+ */
+export async function storedInspectSchedule(): Promise<({ text: string } & StoredCopy) | null> {
+  const copy = await storedCopyOf('keyHomeSchedule', new LocalData().getHomeSchedule)
+  if (copy === null) return null
+  try {
+    const days = responsePersonalScheduleDataFromMap(copy.text)
+    const { uploadProgressDao } = await DBHelper.getInstance()
+    const since = await uploadProgressDao.completedSince(copy.askedAt?.getTime() ?? null)
+    const completed = new Set(since.map((row) => keyOf(row.sourceId, row.start)))
+    let marked = false
+    for (const item of days.flatMap((day) => day.items ?? [])) {
+      if (item.uploaded === true || !completed.has(keyOf(item.sourceId, item.start))) continue
+      item.uploaded = true
+      marked = true
+    }
+    return marked ? { ...copy, text: JSON.stringify(days.map(ResponsePersonalScheduleData.toMap)) } : copy
+  } catch (error) {
+    console.log('stored schedule not handed out:', error instanceof Error ? error.message : error)
+    return null
+  }
+}
+
 /** Schedules, the calendar and the areas as JSON texts. A new one per use. */
 export class Repo {
   readonly inspectScheduleFuture: InFlight = { current: undefined }
   readonly timeScheduleFuture: InFlight = { current: undefined }
 
   /**
-   * The server's fresh answer only, stored before it is handed on; a second call while one runs gets nothing.
-   * A failed request hands nothing and tells `onFailed` its message.
+   * The server's fresh answer, stored before it is handed on; a second call while one runs gets nothing. A
+   * request that got no answer at all hands out the stored copy instead, marked with `stored`, when one is
+   * stored; any other failure hands nothing and tells `onFailed` its message.
    */
-  getPersonalInspectSchedule(callback: (json: string) => void, onFailed?: (message: string) => void): Promise<void> {
-    const request = () => new DioAPI().getPersonalInspectSchedule()
-    const store = storedWhenItDecodes(new LocalData().setHomeSchedule, responsePersonalScheduleDataFromMap)
-    return requestOnce({ slot: this.inspectScheduleFuture, request, store, decode: asText, callback, onFailed })
+  getPersonalInspectSchedule(
+    callback: (json: string, stored?: StoredCopy) => void,
+    onFailed?: (message: string) => void,
+  ): Promise<void> {
+    const local = new LocalData()
+    return requestOnce({
+      slot: this.inspectScheduleFuture,
+      ...askedAndStored(
+        'keyHomeSchedule',
+        () => new DioAPI().getPersonalInspectSchedule(),
+        local.setHomeSchedule,
+        responsePersonalScheduleDataFromMap,
+      ),
+      storedCopy: storedInspectSchedule,
+      decode: asText,
+      callback,
+      onFailed,
+    })
   }
 
   /** As getPersonalInspectSchedule. */
-  getPersonalTimeSchedule(callback: (json: string) => void, onFailed?: (message: string) => void): Promise<void> {
-    const request = () => new DioAPI().getPersonalTimeSchedule()
-    const store = storedWhenItDecodes(new LocalData().setPersonalTimeSchedule, responsePersonalTimeScheduleDataFromMap)
-    return requestOnce({ slot: this.timeScheduleFuture, request, store, decode: asText, callback, onFailed })
+  getPersonalTimeSchedule(
+    callback: (json: string, stored?: StoredCopy) => void,
+    onFailed?: (message: string) => void,
+  ): Promise<void> {
+    const local = new LocalData()
+    return requestOnce({
+      slot: this.timeScheduleFuture,
+      ...askedAndStored(
+        'keyPersonalTimeSchedule',
+        () => new DioAPI().getPersonalTimeSchedule(),
+        local.setPersonalTimeSchedule,
+        responsePersonalTimeScheduleDataFromMap,
+      ),
+      storedCopy: () => storedCopyOf('keyPersonalTimeSchedule', local.getPersonalTimeSchedule),
+      decode: asText,
+      callback,
+      onFailed,
+    })
   }
 
   /** The stored areas first, even when empty, then the server's. */
@@ -158,7 +246,8 @@ export class Repo {
   }
 
   /**
-   * How many inspections of the schedule (the server's fresh answer, else the last one stored) are not marked
+   * How many inspections of the schedule (the server's fresh answer, else the last one stored, with the uploads
+   * completed since it was asked for) are not marked
    * uploaded, or are but a run of theirs ended partway, and have a stored row that was started or has a station
    * scanned (a first station done from the download on is never scanned, so the walk goes on without a time
    * record): the work that a sign-out would delete. A row of an inspection outside the schedule's window is not
@@ -169,14 +258,13 @@ export class Repo {
     await this.getPersonalInspectSchedule((json) => {
       answer = json
     })
-    if (answer === '') answer = await new LocalData().getHomeSchedule()
+    if (answer === '') answer = (await storedInspectSchedule())?.text ?? ''
     let days: ResponsePersonalScheduleData[] = []
     try {
       if (answer !== '') days = responsePersonalScheduleDataFromMap(answer)
     } catch (error) {
       console.log('schedule unreadable:', error instanceof Error ? error.message : error)
     }
-    const keyOf = (sourceId: string | null, start: string | null) => JSON.stringify([sourceId ?? '', start ?? ''])
     const { uploadProgressDao } = await DBHelper.getInstance()
     const partly = new Set((await uploadProgressDao.keys()).map((row) => keyOf(row.sourceId, row.start)))
     const keys = new Set(

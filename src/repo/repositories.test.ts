@@ -1,18 +1,24 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { allRoutes } from '../../site-server/routes/index.ts'
-import { json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
+import { ANY_ROUTE, json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { TimeRecordStatus } from '../data/codes.ts'
 import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
-import { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
+import {
+  ResponsePersonalScheduleData,
+  responsePersonalScheduleDataFromMap,
+} from '../data/ResponsePersonalScheduleData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
 import { Account } from '../db/entity/Account.ts'
 import { Inspect } from '../db/entity/Inspect.ts'
 import { InspectWriteBack } from '../db/InspectWriteBack.ts'
 import { LocalData } from '../local_data/LocalData.ts'
+import { installPlatform } from '../platform/platform.ts'
 import { loadEnglishTexts, openMemoryDatabase } from '../test/app_env.ts'
+import { ManualClock } from '../test/manual_clock.ts'
 import { signedInTo } from '../test/signed_in.ts'
 import { AccountRepo } from './AccountRepo.ts'
 import { NotDownloadableError, Repo, storedTimeStatus } from './repo.ts'
+import type { StoredCopy } from './request_once.ts'
 import { UserInfoRepo } from './UserInfoRepo.ts'
 
 let server: SiteServer
@@ -119,48 +125,80 @@ describe('Repo', () => {
       fresh: CALENDAR,
     },
   ] as const)(
-    '$method hands only the fresh answer, once, stores it, and gives a second call on the same object nothing',
+    '$method hands only the fresh answer, once, stores it as asked for then, and gives a second call nothing',
     async ({ method, path, key, fresh }) => {
+      const clock = new ManualClock(1_000)
+      installPlatform({ clock })
       await store[`set${key}`]('[stored]')
       const repo = new Repo()
-      const first: string[] = []
+      const first: [string, StoredCopy | undefined][] = []
       const second: string[] = []
-      const a = repo[method]((t) => first.push(t))
+      const a = repo[method]((t, stored) => first.push([t, stored]))
       const b = repo[method]((t) => second.push(t))
+      // An upload that completes while the answer is on its way may be missing from it: the copy dates from the ask.
+      clock.advance(5_000)
       release()
       await Promise.all([a, b])
-      expect(first).toEqual([JSON.stringify(fresh)])
+      expect(first).toEqual([[JSON.stringify(fresh), undefined]])
       expect(second).toEqual([])
-      expect(await store[`get${key}`]()).toBe(first[0])
+      expect(await store[`get${key}`]()).toBe(first[0][0])
+      expect(await store.getAskedAt(`key${key}`)).toBe(1_000)
       expect(requestsTo(path)).toBe(1)
     },
   )
 
+  // Only for want of any answer: an answer of the server, failing or unreadable, is said as it was.
+  const STORED = [{ group: '2026/12/20', items: [] }]
+  const AT = new Date(2026, 11, 20, 8, 12)
+  const noAnswer = { close: true }
   it.each([
+    { answer: 'the fresh one', sw: undefined, stored: true, handed: 'fresh' },
+    { answer: 'none, a copy stored', sw: noAnswer, stored: true, handed: 'stored' },
+    { answer: 'none, nothing stored', sw: noAnswer, stored: false, handed: 'nothing' },
     {
-      method: 'getPersonalInspectSchedule',
-      route: 'POST api/pathmanagement/personalSchedule',
-      key: 'HomeSchedule',
-      handed: [],
+      answer: 'a 503, a copy stored',
+      sw: { status: 503, body: 'down', contentType: 'text/plain' },
+      stored: true,
+      handed: 'nothing',
     },
-    {
-      method: 'getPersonalTimeSchedule',
-      route: 'POST api/dashboard/personalTimeSchedule',
-      key: 'PersonalTimeSchedule',
-      handed: [],
-    },
-    { method: 'getPersonalField', route: 'GET api/field/personal', key: 'PersonalField', handed: ['[stored]'] },
-  ] as const)(
-    '$method keeps the stored copy when the request fails, handing on only what it hands of it',
-    async ({ method, route, key, handed }) => {
-      await store[`set${key}`]('[stored]')
-      server.setSwitch(route, { status: 503, body: '' })
-      const seen: string[] = []
-      await new Repo()[method]((t) => seen.push(t))
-      expect(seen).toEqual(handed)
-      expect(await store[`get${key}`]()).toBe('[stored]')
-    },
-  )
+    { answer: 'a 401, a copy stored', sw: { status: 401, body: '' }, stored: true, handed: 'nothing' },
+    { answer: 'one that came unreadable', sw: { status: 200, body: '{"a":' }, stored: true, handed: 'nothing' },
+  ] as const)('for an answer that is $answer, hands on $handed', async ({ sw, stored, handed }) => {
+    release()
+    for (const [method, route, key, fresh] of [
+      ['getPersonalInspectSchedule', 'POST api/pathmanagement/personalSchedule', 'HomeSchedule', SCHEDULE],
+      ['getPersonalTimeSchedule', 'POST api/dashboard/personalTimeSchedule', 'PersonalTimeSchedule', CALENDAR],
+    ] as const) {
+      await store[`set${key}`](stored ? JSON.stringify(STORED) : '')
+      await store.setAskedAt(`key${key}`, AT.getTime())
+      if (sw) server.setSwitch(route, { ...sw, times: 1 })
+      const seen: [string, StoredCopy | undefined][] = []
+      const told: string[] = []
+      await new Repo()[method](
+        (t, copy) => seen.push([t, copy]),
+        (message) => told.push(message),
+      )
+      const expected = {
+        fresh: [[JSON.stringify(fresh), undefined]],
+        stored: [[JSON.stringify(STORED), { askedAt: AT }]],
+        nothing: [],
+      }
+      expect(seen, method).toEqual(expected[handed])
+      // A failure keeps the stored copy as it was; the line of a screen drawn from it stands in for the alert.
+      expect(told, method).toHaveLength(handed === 'nothing' ? 1 : 0)
+      const kept = handed === 'fresh' ? JSON.stringify(fresh) : stored ? JSON.stringify(STORED) : ''
+      expect(await store[`get${key}`](), method).toBe(kept)
+    }
+  })
+
+  it('getPersonalField keeps the stored areas when the request fails, having handed them first', async () => {
+    await store.setPersonalField('[stored]')
+    server.setSwitch('GET api/field/personal', { status: 503, body: '' })
+    const seen: string[] = []
+    await new Repo().getPersonalField((t) => seen.push(t))
+    expect(seen).toEqual(['[stored]'])
+    expect(await store.getPersonalField()).toBe('[stored]')
+  })
 
   // A successful status with a body that is no schedule, calendar or list of areas: a proxy's empty 200, or
   // another shape. The text is handed on for its screen to say it does not read, and the last good copy stays.
@@ -184,12 +222,59 @@ describe('Repo', () => {
     }
   })
 
+  it.each([
+    ['signed out', () => new LocalData().clearAll()],
+    // Protected storage that could not be read signs the first account out without a sign-out.
+    ['whose token was lost', async () => {}],
+  ])('hands a second account on the device none of the schedules stored for a first one %s', async (_, leave) => {
+    release()
+    await new Repo().getPersonalInspectSchedule(() => {})
+    await new Repo().getPersonalTimeSchedule(() => {})
+    expect([await store.getHomeSchedule(), await store.getPersonalTimeSchedule()]).not.toContain('')
+    await leave()
+    await new LocalData().signedIn('token-of-the-second', server.url)
+    server.setSwitch(ANY_ROUTE, { close: true })
+    const seen: string[] = []
+    await new Repo().getPersonalInspectSchedule((t) => seen.push(t))
+    await new Repo().getPersonalTimeSchedule((t) => seen.push(t))
+    expect(seen).toEqual([])
+  })
+
   it('hands the stored areas, even when empty, then the fresh ones', async () => {
     const seen: string[] = []
     await new Repo().getPersonalField((t) => seen.push(t))
     expect(seen[0]).toBe('')
     expect(JSON.parse(seen[1])).toEqual([expect.objectContaining({ id: 1, name: 'North plant' })])
     expect(await store.getPersonalField()).toBe(seen[1])
+  })
+})
+
+describe('the stored inspection schedule', () => {
+  const START = '2026/12/20 09:00'
+  beforeEach(openMemoryDatabase)
+
+  // The copy lists all three as not uploaded; the device completed the upload of two of them, at 5 and 4.999 s.
+  it.each([
+    { askedAt: 5_000, uploaded: ['at the ask'] },
+    { askedAt: null, uploaded: ['at the ask', 'before the ask'] },
+  ])('asked for at $askedAt, counts as uploaded what this device completed since: $uploaded', async (copy) => {
+    const items = ['at the ask', 'before the ask', 'never'].map((sourceId) => ({
+      sourceId,
+      start: START,
+      uploaded: false,
+    }))
+    await store.setHomeSchedule(JSON.stringify([{ group: '2026/12/20', items }]))
+    if (copy.askedAt !== null) await store.setAskedAt('keyHomeSchedule', copy.askedAt)
+    const { uploadProgressDao } = await DBHelper.getInstance()
+    await uploadProgressDao.complete('at the ask', START, 5_000)
+    await uploadProgressDao.complete('before the ask', START, 4_999)
+    server.setSwitch('POST api/pathmanagement/personalSchedule', { close: true })
+    let handed = ''
+    await new Repo().getPersonalInspectSchedule((t) => {
+      handed = t
+    })
+    const days = responsePersonalScheduleDataFromMap(handed)
+    expect(days[0].items?.filter((i) => i.uploaded).map((i) => i.sourceId)).toEqual(copy.uploaded)
   })
 })
 

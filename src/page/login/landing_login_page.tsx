@@ -221,9 +221,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
       void this.navi(<ResetPasswordPage pendingSignIn={{ token, serverUrl: this.domainUrl }} />)
       return
     }
-    const store = new LocalData()
-    void store.setUserToken(token)
-    void store.setServerUrl(this.domainUrl)
+    void new LocalData().signedIn(token, this.domainUrl)
     this.clearAllAndGo(<HomePage />)
   }
 

@@ -46,9 +46,7 @@ export class _ResetPasswordPageState extends BaseStatefulState<ResetPasswordPage
       this.dangerAlert(result.message)
       return
     }
-    const store = new LocalData()
-    await store.setUserToken(token)
-    await store.setServerUrl(serverUrl)
+    await new LocalData().signedIn(token, serverUrl)
     this.clearAllAndGo(<HomePage />)
   }
 
