@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react'
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { json } from '../../../site-server/server.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
+import { installPlatform } from '../../platform/platform.ts'
 import { openMemoryStores } from '../../test/app_env.ts'
+import { ManualClock } from '../../test/manual_clock.ts'
 import { renderInHost } from '../../test/render_in_host.tsx'
 import { screenTestSetUp } from '../../test/screen_tests.ts'
 import { TestHost, topDialog } from '../../test/test_host.ts'
@@ -64,6 +66,20 @@ describe('HomeSchedulePage', () => {
     const asked = site.server.requests.length
     host.stack.pop()
     await waitFor(() => expect(site.server.requests.length).toBe(asked + 1))
+  })
+
+  it('draws the stored calendar with its line, without an alert, when no answer came', async () => {
+    installPlatform({ clock: new ManualClock(new Date(2026, 2, 4, 8, 12).getTime()) })
+    const online = showTab()
+    await overlayShownAndHidden(online.host, online.overlay)
+    expect(screen.queryByRole('status')).toBeNull()
+    cleanup()
+    site.server.setSwitch(CALENDAR, { close: true })
+    const { host, overlay } = showTab()
+    await overlayShownAndHidden(host, overlay)
+    expect(document.querySelectorAll('.day-list')).toHaveLength(2)
+    expect(screen.getByRole('status').textContent).toBe('Offline: the schedule as last loaded at 08:12')
+    expect(topDialog(host)).toBeNull()
   })
 
   it('keeps what it shows, says why and drops the overlay when the request fails', async () => {

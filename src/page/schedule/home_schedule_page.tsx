@@ -7,7 +7,9 @@ import {
 } from '../../data/ResponsePersonalTimeScheduleData.ts'
 import { taskItemFromCalendarTask } from '../../data/task/ResponsePersonalTaskData.ts'
 import { Repo } from '../../repo/repo.ts'
+import type { StoredCopy } from '../../repo/request_once.ts'
 import { HomeScheduleListItem, isScheduleItem, type ScheduleEntry } from '../../view/item/home_schedule_item.tsx'
+import { StoredCopyLine } from '../../view/stored_copy_line.tsx'
 import { WindowedList } from '../../view/windowed_list.tsx'
 import { MyJobDetailPage } from '../send_job/my_job_detail_page.tsx'
 import { InspectSchedulePage } from './inspect_schedule_page.tsx'
@@ -21,6 +23,8 @@ const rowCount = (day: ResponsePersonalTimeScheduleData) => (day.tasks?.length ?
 /** The schedule tab: the calendar of jobs and inspections, one block per day, loaded again on every return. */
 export class _HomeSchedulePageState extends BaseStatefulState {
   schedules: ResponsePersonalTimeScheduleData[] = []
+  /** Set while the calendar shown is the stored copy, handed out for want of any answer. */
+  storedCopy: StoredCopy | null = null
 
   override initState(): void {
     this.onPageBackRefresh = () => void this.getData()
@@ -30,11 +34,12 @@ export class _HomeSchedulePageState extends BaseStatefulState {
   getData(): Promise<void> {
     return this.withRootLoading(() =>
       new Repo().getPersonalTimeSchedule(
-        (json) => {
+        (json, stored) => {
           console.log('resresres------>', json)
           const schedules = json === '' ? undefined : this.decodeOrAlert(responsePersonalTimeScheduleDataFromMap, json)
           if (schedules === undefined) return
           this.schedules = schedules
+          this.storedCopy = stored ?? null
           this.updateView()
         },
         (message) => this.alert(message),
@@ -55,12 +60,15 @@ export class _HomeSchedulePageState extends BaseStatefulState {
   override build(): ReactElement {
     const days = this.schedules
     return this.MyScaffold(
-      <WindowedList
-        count={days.length}
-        itemKey={(i) => `${i}:${days[i].group}`}
-        estimateHeight={(i) => (rowCount(days[i]) === 0 ? 0 : HEADER_HEIGHT + rowCount(days[i]) * ROW_HEIGHT)}
-        renderItem={(i) => <HomeScheduleListItem data={days[i]} onTap={(entry) => this.onTap(entry)} />}
-      />,
+      <>
+        {this.storedCopy && <StoredCopyLine copy={this.storedCopy} />}
+        <WindowedList
+          count={days.length}
+          itemKey={(i) => `${i}:${days[i].group}`}
+          estimateHeight={(i) => (rowCount(days[i]) === 0 ? 0 : HEADER_HEIGHT + rowCount(days[i]) * ROW_HEIGHT)}
+          renderItem={(i) => <HomeScheduleListItem data={days[i]} onTap={(entry) => this.onTap(entry)} />}
+        />
+      </>,
       { isScrollable: true },
     )
   }

@@ -103,6 +103,25 @@ describe('InspectSchedulePage: the cards', () => {
     ])
   })
 
+  it('draws the stored schedule in place of the alert when no answer came: a downloaded card opens, a download fails', async () => {
+    answer = today(item('a', -30), item('b', -20))
+    expect((await openSchedule()).state.storedCopy).toBeNull()
+    await store('a', -30, OPEN_TREE)
+    site.server.setSwitch(SCHEDULE, { close: true })
+    site.server.setSwitch(DOWNLOAD, { close: true })
+    const { host, state, card } = await openSchedule()
+    expect([topDialog(host), state.storedCopy, state.cardState(card('a'))]).toEqual([
+      null,
+      { askedAt: NOW },
+      'downloaded',
+    ])
+    state.onCardTap(card('a'))
+    expect(host.stack.top.element.type).toBe(InspectDetailPage)
+    host.stack.pop()
+    await state.download(card('b'))
+    expect([topDialog(host)?.options.message, state.cardState(card('b'))]).toEqual([lan().requestFailed, 'to download'])
+  })
+
   // What a tap on the card opens: the inspection screen, the time-not-yet dialog, or nothing.
   const opened = (host: TestHost) => {
     const top = host.stack.top

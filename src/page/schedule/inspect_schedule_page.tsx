@@ -12,11 +12,13 @@ import { isStorageFull } from '../../platform/files.ts'
 import { platform } from '../../platform/platform.ts'
 import { assetUrl, R } from '../../r.ts'
 import { NotDownloadableError, Repo, storedTimeStatus } from '../../repo/repo.ts'
+import type { StoredCopy } from '../../repo/request_once.ts'
 import { Utility } from '../../utility/Utility.ts'
 import { CalendarWidget } from '../../view/calendar_widget.tsx'
 import { readDateTime, readGroupDay } from '../../view/day_groups.ts'
 import { ScrollBoxWidget } from '../../view/scroll_box_widget.tsx'
 import { ForwardIcon } from '../../view/shared_icons.tsx'
+import { StoredCopyLine } from '../../view/stored_copy_line.tsx'
 import { storageFullText } from '../attachment/attachment_store.ts'
 import { offerSignInAgain } from '../login/sign_in_again.tsx'
 import { uploadData } from '../upload_page/upload_run.ts'
@@ -67,6 +69,8 @@ export class _InspectSchedulePageState extends BaseStatefulState {
   data: ResponsePersonalScheduleData | null = null
   notUploadedItems: Item[] = []
   uploadedItems: Item[] = []
+  /** Set while the schedule shown is the stored copy, handed out for want of any answer. */
+  storedCopy: StoredCopy | null = null
   /** The row reads under way, so that a row drawn again meanwhile starts no second one. */
   private readonly reads = new Map<Item, Promise<void>>()
   private toldReadFault = false
@@ -82,11 +86,12 @@ export class _InspectSchedulePageState extends BaseStatefulState {
   getData(): Promise<void> {
     return this.withLoading(() =>
       new Repo().getPersonalInspectSchedule(
-        (json) => {
+        (json, stored) => {
           if (json === '') return
           const schedules = this.decodeOrAlert(responsePersonalScheduleDataFromMap, json)
           if (schedules === undefined) return
           this.schedules = schedules
+          this.storedCopy = stored ?? null
           this.dealData()
           this.updateView()
         },
@@ -330,6 +335,7 @@ export class _InspectSchedulePageState extends BaseStatefulState {
     return this.MyScaffold(
       <div className="inspect-schedule">
         <CalendarWidget events={events} onDaySelected={this.onDaySelected} now={this.now} />
+        {this.storedCopy && <StoredCopyLine copy={this.storedCopy} />}
         <div className="inspect-schedule__count">
           {`${this.lan.pageHomeTodayDailyScheduleTask ?? ''} (  ${uploaded} / ${all.length}  )`}
         </div>

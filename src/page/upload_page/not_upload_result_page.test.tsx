@@ -213,6 +213,18 @@ describe('which inspections wait', () => {
     expect(host.stack.live.map((e) => e.kind)).toEqual(entries)
   })
 
+  // Nothing could be sent without an answer: the shell's offer waits for the next start that gets one.
+  it('lists from the stored schedule when no answer came and says so; the hidden copy offers nothing', async () => {
+    answer = [{ group: '2026/03/04', items: [entry('a')] }]
+    await store('a', tree(true, true))
+    expect((await loaded(false)).state.storedCopy).toBeNull()
+    site.server.setSwitch(SCHEDULE, { close: true })
+    const visible = await loaded(false)
+    expect([visible.listed, visible.state.storedCopy]).toEqual([['a'], { askedAt: expect.any(Date) }])
+    const hidden = await loaded()
+    expect([hidden.listed, hidden.calls, hidden.host.stack.live.map((e) => e.kind)]).toEqual([[], [], ['screen']])
+  })
+
   it('builds its list once: a later answer changes nothing', async () => {
     answer = [{ group: '2026/03/04', items: [entry('a')] }]
     await store('a', tree(true, true))

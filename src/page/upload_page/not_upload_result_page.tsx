@@ -11,11 +11,13 @@ import {
 import { platform } from '../../platform/platform.ts'
 import { assetUrl, R } from '../../r.ts'
 import { isPartlyUploaded, Repo, storedTimeStatus } from '../../repo/repo.ts'
+import type { StoredCopy } from '../../repo/request_once.ts'
 import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BCheckBox } from '../../view/b_check_box.tsx'
 import { BText } from '../../view/b_text.tsx'
 import { ProgressBar } from '../../view/progress_bar.tsx'
 import { CloseIcon } from '../../view/shared_icons.tsx'
+import { StoredCopyLine } from '../../view/stored_copy_line.tsx'
 import { WindowedList } from '../../view/windowed_list.tsx'
 import { offerSignInAgain } from '../login/sign_in_again.tsx'
 import { type UploadScreen, uploadData } from './upload_run.ts'
@@ -70,6 +72,8 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
   items: Item[] = []
   loadedOnce = false
   isUploading = false
+  /** Set while the list is drawn from the stored schedule, handed out for want of any answer. */
+  storedCopy: StoredCopy | null = null
   /** The batch that runs or ran last; a new one waits for it, so two never send at once. */
   private batch: Promise<void> = Promise.resolve()
   private batchNumber = 0
@@ -98,7 +102,11 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
   /** Asks for the schedule; settles once the first answer's items have all been looked at. */
   async getOfflineData(): Promise<void> {
     let loads: Promise<void> | undefined
-    await new Repo().getPersonalInspectSchedule((json) => {
+    await new Repo().getPersonalInspectSchedule((json, stored) => {
+      // The shell's hidden copy offers nothing from a stored copy: without an answer nothing could be sent, and
+      // the offer comes at the next start that gets one.
+      if (stored && this.widget.onCheckResult) return
+      if (!this.loadedOnce) this.storedCopy = stored ?? null
       loads = this.onSchedule(json)
     })
     await loads
@@ -314,6 +322,7 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
     const items = this.items
     return this.MyScaffold(
       <div className="queue-list">
+        {this.storedCopy && <StoredCopyLine copy={this.storedCopy} />}
         <WindowedList
           count={items.length}
           itemKey={(i) => `${items[i].sourceId} ${items[i].start}`}
