@@ -3,11 +3,10 @@ import type { SiteServer } from '../site-server/server.ts'
 import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
 import { opfsFiles } from './opfs.ts'
-import { CheckItemsTab } from './pages/check_items_tab.ts'
 import { HomePage } from './pages/home_page.ts'
 import { HomeStationPage, InspectDetailPage, showOnCamera } from './pages/inspect_detail_page.ts'
 import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
-import { firstStationOpen, reloadToFirstStation } from './pages/walk.ts'
+import { firstStationOpen, reloadToFirstStation, signedInToWalkOffline } from './pages/walk.ts'
 import { settled } from './settled.ts'
 import { texts } from './texts.ts'
 import { pinch } from './touch.ts'
@@ -214,13 +213,7 @@ test('the whole road: downloaded, walked and stopped offline, reloaded offline, 
   site,
 }) => {
   test.skip(process.env.E2E_SERVER === 'dev', 'the app starts offline only from its service worker, in a build')
-  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 })
-  const schedule = new InspectSchedulePage(page, t)
-  const inspection = new InspectDetailPage(page, t)
-  const station = new HomeStationPage(page, t)
-  const items = new CheckItemsTab(page, t)
-  const { day, title } = InspectSchedulePage.dueSoon(site.now())
+  const { home, schedule, inspection, station, items, day, title } = await signedInToWalkOffline(page, t, site)
   const server = new URL(site.url).origin
 
   await schedule.showDayFromHome(home, day)

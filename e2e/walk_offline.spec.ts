@@ -1,9 +1,7 @@
 import { expectAccessible } from './accessibility.ts'
 import { expect, test } from './fixtures.ts'
-import { CheckItemsTab } from './pages/check_items_tab.ts'
-import { HomePage } from './pages/home_page.ts'
-import { HomeStationPage, InspectDetailPage } from './pages/inspect_detail_page.ts'
 import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
+import { signedInToWalkOffline } from './pages/walk.ts'
 import { texts } from './texts.ts'
 
 const t = texts('zh-CN')
@@ -17,13 +15,7 @@ test('downloaded online, then reloaded offline: the stored schedule opens the wa
 }) => {
   test.skip(process.env.E2E_SERVER === 'dev', 'the app starts offline only from its service worker, in a build')
   test.setTimeout(90_000)
-  const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 })
-  const schedule = new InspectSchedulePage(page, t)
-  const inspection = new InspectDetailPage(page, t)
-  const station = new HomeStationPage(page, t)
-  const items = new CheckItemsTab(page, t)
-  const { day, title } = InspectSchedulePage.dueSoon(site.now())
+  const { home, schedule, inspection, station, items, day, title } = await signedInToWalkOffline(page, t, site)
   const offlineLine = page.getByRole('status')
   const reloadOffline = async () => {
     await page.reload()

@@ -6,13 +6,10 @@ import { HomePage } from './home_page.ts'
 import { HomeStationPage, InspectDetailPage } from './inspect_detail_page.ts'
 import { InspectSchedulePage } from './inspect_schedule_page.ts'
 
-/**
- * Signed in, the due inspection downloaded and opened, and its first station scanned from the camera and open:
- * the walk's pages, with the inspection's day and title.
- */
-export async function firstStationOpen(page: Page, t: Texts, site: SiteServer) {
+/** Signed in as the inspector: the walk's pages, with the day and title of the inspection due soon. */
+async function signedInToWalk(page: Page, t: Texts, site: SiteServer) {
   const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
-  const walk = {
+  return {
     home,
     schedule: new InspectSchedulePage(page, t),
     inspection: new InspectDetailPage(page, t),
@@ -20,7 +17,22 @@ export async function firstStationOpen(page: Page, t: Texts, site: SiteServer) {
     items: new CheckItemsTab(page, t),
     ...InspectSchedulePage.dueSoon(site.now()),
   }
-  const { schedule, inspection, station, day, title } = walk
+}
+
+/** As signedInToWalk, once the service worker serves the app, which can then start offline. */
+export async function signedInToWalkOffline(page: Page, t: Texts, site: SiteServer) {
+  const walk = await signedInToWalk(page, t, site)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 })
+  return walk
+}
+
+/**
+ * Signed in, the due inspection downloaded and opened, and its first station scanned from the camera and open:
+ * the walk's pages, with the inspection's day and title.
+ */
+export async function firstStationOpen(page: Page, t: Texts, site: SiteServer) {
+  const walk = await signedInToWalk(page, t, site)
+  const { home, schedule, inspection, station, day, title } = walk
   await schedule.openFromHome(home, day, title, { download: true })
   await inspection.expectShown(title)
   await inspection.scanToStart('Boiler house', 'L-100')
