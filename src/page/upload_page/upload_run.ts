@@ -67,6 +67,11 @@ const progressStore = {
     const { uploadProgressDao } = await DBHelper.getInstance()
     await uploadProgressDao.write(item.sourceId ?? '', item.start ?? '', JSON.stringify(progress))
   },
+  /** No run of it stands (one that never sent anything). */
+  async clear(item: Item): Promise<void> {
+    const { uploadProgressDao } = await DBHelper.getInstance()
+    await uploadProgressDao.delete(item.sourceId ?? '', item.start ?? '')
+  },
   /** Kept as a completed run, so that a stored schedule older than the run does not offer it again. */
   async complete(item: Item): Promise<void> {
     const { uploadProgressDao } = await DBHelper.getInstance()
