@@ -3,6 +3,7 @@ import './start_early.ts'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { main, StartupErrorPage } from './main.tsx'
+import { messageOf } from './utility/message_of.ts'
 import './styles.css'
 
 const root = createRoot(document.getElementById('root') as HTMLElement)
@@ -22,6 +23,6 @@ async function start(): Promise<void> {
 }
 
 start().catch((error: unknown) => {
-  console.log('start-up failed:', error instanceof Error ? error.message : error)
+  console.log('start-up failed:', messageOf(error))
   root.render(<StartupErrorPage error={error} />)
 })

@@ -10,6 +10,7 @@ import { loadHomePage } from './page/home_page_module.ts'
 import { LandingLoginPage } from './page/login/landing_login_page.tsx'
 import { platform } from './platform/platform.ts'
 import { UserInfoRepo } from './repo/UserInfoRepo.ts'
+import { messageOf } from './utility/message_of.ts'
 import { DatabaseLockNotice } from './view/database_lock_notice.tsx'
 
 /**
@@ -98,7 +99,7 @@ export function StartupErrorPage({ error }: { error: unknown }) {
   return (
     <main className="startup-error" role="alert">
       <h1>The app could not start</h1>
-      <p>{error instanceof Error ? error.message : String(error)}</p>
+      <p>{messageOf(error)}</p>
     </main>
   )
 }

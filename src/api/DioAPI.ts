@@ -10,6 +10,7 @@ import { TEMPORARY } from '../platform/files.ts'
 import { type HttpAnswer, HttpClient, HttpFailure, type HttpRequest, type SendProgress } from '../platform/http.ts'
 import { platform } from '../platform/platform.ts'
 import { imageBlob } from '../utility/image_bytes.ts'
+import { messageOf } from '../utility/message_of.ts'
 import { Utility } from '../utility/Utility.ts'
 import { goDealCallBack, goDealErrorCallBack, refused } from './answer_mapping.ts'
 import {
@@ -408,7 +409,7 @@ export class DioAPI {
     } catch (error) {
       // Storage full, most likely: a download that could not be kept has failed, and the caller says so.
       result.success = false
-      result.message = error instanceof Error || error instanceof DOMException ? error.message : String(error)
+      result.message = messageOf(error)
       console.log(`download not saved: ${result.message}`)
       return result
     }

@@ -3,6 +3,7 @@ import { FileType } from '../data/codes.ts'
 import type { UploadFileData } from '../data/UploadFileData.ts'
 import { DOCUMENTS, isSafeName, safeBaseName } from '../platform/files.ts'
 import { platform } from '../platform/platform.ts'
+import { messageOf } from '../utility/message_of.ts'
 
 /** The server takes a file in chunks of this many bytes, each its own request. */
 export const CHUNK_SIZE = 104857600
@@ -49,7 +50,7 @@ export async function removeOfflineCopy({ file, folder }: { file: string; folder
     if (await files.exists(file)) await files.delete(file)
     await files.deleteFolderIfEmpty(folder)
   } catch (error) {
-    console.log('offline copy not removed:', error instanceof Error ? error.message : error)
+    console.log('offline copy not removed:', messageOf(error))
   }
 }
 

@@ -9,9 +9,9 @@ import { processFields } from '../model/process_fields.ts'
 import { platform } from '../platform/platform.ts'
 import { R } from '../r.ts'
 import { UserInfoRepo } from '../repo/UserInfoRepo.ts'
+import { messageOf } from '../utility/message_of.ts'
 import type { Present } from '../view/modal_layer.tsx'
 import { BDialog, BDialogModel, type BDialogOptions, ContentDialog } from './b_dialog.tsx'
-
 import {
   ActionIcon,
   AppBar,
@@ -27,8 +27,6 @@ import * as utilities from './screen_utilities.tsx'
 const NO_TEXTS = Lan.fromMap({}) as Lan
 
 type AlertOptions = { okCallBack?: () => void; title?: string }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 async function underLayer<T>(request: () => Promise<T>, show: () => void, hide: () => void): Promise<T> {
   show()

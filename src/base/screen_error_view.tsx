@@ -1,6 +1,7 @@
 import { lanState } from '../lan/get_lan.ts'
 import { languageFileFor } from '../platform/locale.ts'
 import { platform } from '../platform/platform.ts'
+import { messageOf } from '../utility/message_of.ts'
 import { BBUTTON_TYPE, BButton } from '../view/b_button.tsx'
 import { BText } from '../view/b_text.tsx'
 import { AppBar, Scaffold } from './scaffold.tsx'
@@ -31,13 +32,7 @@ export function ScreenErrorView({
         <div className="screen-error" role="alert">
           <BText text={text.message} fontSize={16} color="#332C2B" textAlign="center" />
           {/* What went wrong, for whoever the user tells. */}
-          <BText
-            text={error instanceof Error ? error.message : String(error)}
-            fontSize={12}
-            color="#00000080"
-            textAlign="center"
-            padding="8px 30px 0"
-          />
+          <BText text={messageOf(error)} fontSize={12} color="#00000080" textAlign="center" padding="8px 30px 0" />
           <BButton
             type={BBUTTON_TYPE.Blue}
             text={canClose ? text.back : text.reload}

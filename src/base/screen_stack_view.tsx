@@ -1,5 +1,6 @@
 import { Component, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react'
 import { platform } from '../platform/platform.ts'
+import { messageOf } from '../utility/message_of.ts'
 import { PageStorageContext } from './page_storage.tsx'
 import { ScreenErrorView } from './screen_error_view.tsx'
 import { type ScreenHost, ScreenHostContext, StackEntryContext } from './screen_host.ts'
@@ -109,7 +110,7 @@ class EntryErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 
   componentDidCatch(error: unknown) {
-    console.log('screen failed:', error instanceof Error ? error.message : error)
+    console.log('screen failed:', messageOf(error))
   }
 
   render() {

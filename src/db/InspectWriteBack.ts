@@ -5,6 +5,7 @@ import {
   WorkingCopyText,
 } from '../data/ResponseDownloadInspectContentData.ts'
 import { platform } from '../platform/platform.ts'
+import { messageOf } from '../utility/message_of.ts'
 import { DBHelper } from './DBHelper.ts'
 import type { AppDatabase } from './database.ts'
 import { Inspect } from './entity/Inspect.ts'
@@ -138,7 +139,7 @@ export class InspectWriteBack {
       this.failing = false
       return true
     } catch (error) {
-      console.log('write-back failed:', error instanceof Error ? error.message : error)
+      console.log('write-back failed:', messageOf(error))
       if (!this.failing) {
         this.failing = true
         for (const listener of this.failureListeners) listener(error)

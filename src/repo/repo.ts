@@ -20,6 +20,7 @@ import { GetLan } from '../lan/get_lan.ts'
 import { LocalData, type ScheduleKey } from '../local_data/LocalData.ts'
 import { platform } from '../platform/platform.ts'
 import { EntityUtility } from '../utility/EntityUtility.ts'
+import { messageOf } from '../utility/message_of.ts'
 import { TimeRecordUtility } from '../utility/TimeRecordUtility.ts'
 import { type InFlight, requestOnce, type StoredCopy } from './request_once.ts'
 
@@ -46,7 +47,7 @@ function downloadable(item: Item): { [K in Needed]: NonNullable<Item[K]> } {
 }
 
 const unreadable = (what: string, inspect: Inspect, error: unknown) =>
-  console.log(`unreadable ${what}:`, inspect.sourceId, error instanceof Error ? error.message : error)
+  console.log(`unreadable ${what}:`, inspect.sourceId, messageOf(error))
 
 /** The stored working copy, or null when the row holds none or it cannot be read (which is logged). */
 export function storedWorkingCopy(inspect: Inspect): ResponseDownloadInspectContentData[] | null {
@@ -104,7 +105,7 @@ const storedWhenItDecodes =
     try {
       decode(text)
     } catch (error) {
-      console.log('answer not stored:', error instanceof Error ? error.message : error)
+      console.log('answer not stored:', messageOf(error))
       return
     }
     await store(text)
@@ -163,7 +164,7 @@ export async function storedInspectSchedule(): Promise<({ text: string } & Store
     }
     return marked ? { ...copy, text: JSON.stringify(days.map(ResponsePersonalScheduleData.toMap)) } : copy
   } catch (error) {
-    console.log('stored schedule not handed out:', error instanceof Error ? error.message : error)
+    console.log('stored schedule not handed out:', messageOf(error))
     return null
   }
 }
@@ -263,7 +264,7 @@ export class Repo {
     try {
       if (answer !== '') days = responsePersonalScheduleDataFromMap(answer)
     } catch (error) {
-      console.log('schedule unreadable:', error instanceof Error ? error.message : error)
+      console.log('schedule unreadable:', messageOf(error))
     }
     const { uploadProgressDao } = await DBHelper.getInstance()
     const partly = new Set((await uploadProgressDao.keys()).map((row) => keyOf(row.sourceId, row.start)))
@@ -298,7 +299,7 @@ export class Repo {
     try {
       fault = EntityUtility.faultOf(responseDownloadInspectContentDataFromMap(answer.data))
     } catch (error) {
-      fault = error instanceof Error ? error.message : String(error)
+      fault = messageOf(error)
     }
     if (fault !== null) return refused(`content tree: ${fault}`, GetLan()?.dataFormatWrong)
     const row = new Inspect(sourceId, start, answer.data, null, InspectStatus.DOWNLOADED)

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { useEntryOnTop } from '../base/state_view.ts'
 import { type CameraPermission, platform } from '../platform/platform.ts'
+import { messageOf } from '../utility/message_of.ts'
 import { CameraPermissionAsk, useStreamVideo } from './camera_parts.tsx'
 import { ScanAnimation } from './scan_animation.tsx'
 
@@ -71,7 +72,7 @@ export function ScanQrcodeWidget({ onResult }: { onResult: (text: string) => voi
           }
           next(scan)
         },
-        (error: unknown) => console.log('QR decoder unavailable:', error instanceof Error ? error.message : error),
+        (error: unknown) => console.log('QR decoder unavailable:', messageOf(error)),
       )
     return () => {
       stopped = true

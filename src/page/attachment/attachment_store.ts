@@ -5,6 +5,7 @@ import { textInUse } from '../../lan/get_lan.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
 import { DOCUMENTS, isStorageFull, safeFileName } from '../../platform/files.ts'
 import { platform } from '../../platform/platform.ts'
+import { messageOf } from '../../utility/message_of.ts'
 
 export type AttachmentType = keyof typeof OFFLINE_FOLDERS
 
@@ -95,5 +96,5 @@ export const storageFullText = () => textInUse(STORAGE_FULL)
 /** Why an attachment could not be kept: a full storage in plain words, any other fault by its own message. */
 export function storeFaultText(error: unknown): string {
   if (isStorageFull(error)) return storageFullText()
-  return LanUtility.replace(textInUse(NOT_SAVED), [error instanceof Error ? error.message : String(error)])
+  return LanUtility.replace(textInUse(NOT_SAVED), [messageOf(error)])
 }

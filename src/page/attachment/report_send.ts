@@ -5,6 +5,7 @@ import { idOf, isTooLarge, refusedIds, tooLargeText } from '../../api/server_id.
 import type { UploadFileData } from '../../data/UploadFileData.ts'
 import { GetLan, textInUse } from '../../lan/get_lan.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
+import { messageOf } from '../../utility/message_of.ts'
 
 /** What a report and its attachments are sent with: the report, what the files belong to, and a file's announcement. */
 export type ReportSteps = {
@@ -77,10 +78,7 @@ export class ReportSend {
       console.log(`not sent: ${file.filePath} ${sent.message}`)
       return isTooLarge(sent) ? 'too large' : 'not sent'
     } catch (error) {
-      console.log(
-        `not read: ${file.filePath}`,
-        error instanceof Error || error instanceof DOMException ? error.message : error,
-      )
+      console.log(`not read: ${file.filePath}`, messageOf(error))
       return 'not sent'
     }
   }

@@ -3,6 +3,7 @@ import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import type { LocalVideo } from '../../platform/local_video.ts'
 import { platform } from '../../platform/platform.ts'
+import { messageOf } from '../../utility/message_of.ts'
 import { RingSpinner } from '../../view/loading_widget.tsx'
 import { PlayCircleIcon } from '../../view/shared_icons.tsx'
 import './select_file.css'
@@ -48,7 +49,7 @@ export class VideoThumbWidgetState extends BaseStatefulState<VideoThumbWidgetPro
       this.controller = video
       this.updateView()
     } catch (error) {
-      console.log(`video not opened: ${error instanceof Error ? error.message : error}`)
+      console.log(`video not opened: ${messageOf(error)}`)
       if (opening === this.openings) this.openedPath = undefined
     }
   }

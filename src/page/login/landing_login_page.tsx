@@ -11,6 +11,7 @@ import { signInFieldsOf } from '../../platform/deep_link.ts'
 import { platform } from '../../platform/platform.ts'
 import { loadOrReloadOnce } from '../../platform/reload.ts'
 import { assetUrl, R } from '../../r.ts'
+import { messageOf } from '../../utility/message_of.ts'
 import { Utility } from '../../utility/Utility.ts'
 import { BButton } from '../../view/b_button.tsx'
 import { HomePage } from '../home_page_lazy.ts'
@@ -191,11 +192,11 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
       const dao = (await DBHelper.getInstance()).accountDao
       if ((await dao.findAccountByAccountDomain(account, domainUrl)).length === 0) {
         dao.insertAccount(new Account(null, domainUrl, account)).catch((error: unknown) => {
-          console.log('remembering the account failed:', error instanceof Error ? error.message : error)
+          console.log('remembering the account failed:', messageOf(error))
         })
       }
     } catch (error) {
-      console.log('remembered accounts unavailable:', error instanceof Error ? error.message : error)
+      console.log('remembered accounts unavailable:', messageOf(error))
     }
   }
 

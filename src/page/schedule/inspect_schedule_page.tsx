@@ -13,6 +13,7 @@ import { platform } from '../../platform/platform.ts'
 import { assetUrl, R } from '../../r.ts'
 import { NotDownloadableError, Repo, storedTimeStatus } from '../../repo/repo.ts'
 import type { StoredCopy } from '../../repo/request_once.ts'
+import { messageOf } from '../../utility/message_of.ts'
 import { Utility } from '../../utility/Utility.ts'
 import { CalendarWidget } from '../../view/calendar_widget.tsx'
 import { readDateTime, readGroupDay } from '../../view/day_groups.ts'
@@ -147,7 +148,7 @@ export class _InspectSchedulePageState extends BaseStatefulState {
         },
         (error: unknown) => {
           this.reads.delete(item)
-          console.log('stored row not read:', error instanceof Error ? error.message : error)
+          console.log('stored row not read:', messageOf(error))
           if (this.toldReadFault) return
           this.toldReadFault = true
           this.alert(textInUse(READ_FAILED))
@@ -235,7 +236,7 @@ export class _InspectSchedulePageState extends BaseStatefulState {
         try {
           answer = await new Repo().downloadInspect(item)
         } catch (error) {
-          console.log('download not stored:', error instanceof Error ? error.message : error)
+          console.log('download not stored:', messageOf(error))
           if (isStorageFull(error)) this.alert(storageFullText())
           else this.alert(textInUse(error instanceof NotDownloadableError ? NOT_DOWNLOADABLE : NOT_STORED))
           return

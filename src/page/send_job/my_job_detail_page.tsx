@@ -13,6 +13,7 @@ import {
   responsePersonalTaskDetailDataFromMap,
 } from '../../data/task/ResponsePersonalTaskDetailData.ts'
 import { Repo } from '../../repo/repo.ts'
+import { messageOf } from '../../utility/message_of.ts'
 import { ErrorInfoData, ErrorInfoWidget } from '../../view/error_info_widget.tsx'
 import { MyTabWidget } from '../../view/my_tab_widget.tsx'
 import { ChevronLeftIcon, ExpandLessIcon, ExpandMoreIcon } from '../../view/shared_icons.tsx'
@@ -56,7 +57,7 @@ export class _MyJobDetailPageState extends BaseStatefulState<MyJobDetailPageProp
       try {
         this.areas = responsePersonalFieldDataFromMap(json)
       } catch (error) {
-        console.log('areas not read:', error instanceof Error ? error.message : error)
+        console.log('areas not read:', messageOf(error))
       }
     })
   }

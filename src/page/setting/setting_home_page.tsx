@@ -9,6 +9,7 @@ import { DOCUMENTS } from '../../platform/files.ts'
 import { platform } from '../../platform/platform.ts'
 import { R } from '../../r.ts'
 import { Repo } from '../../repo/repo.ts'
+import { messageOf } from '../../utility/message_of.ts'
 import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BText } from '../../view/b_text.tsx'
 import { ForwardIcon } from '../../view/shared_icons.tsx'
@@ -30,7 +31,7 @@ const RESULTS_WILL_BE_LOST = {
   'zh-TW': '尚未上傳結果的巡檢：$1個。登出會將其從本機刪除，之後無法再上傳。仍要登出嗎？',
 } as const
 
-const logProfile = (error: unknown) => console.log('profile:', error instanceof Error ? error.message : error)
+const logProfile = (error: unknown) => console.log('profile:', messageOf(error))
 
 /** The settings tab: the signed-in profile, the editors, and sign-out. */
 export function SettingHomePage() {

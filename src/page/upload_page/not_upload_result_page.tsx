@@ -12,6 +12,7 @@ import { platform } from '../../platform/platform.ts'
 import { assetUrl, R } from '../../r.ts'
 import { isPartlyUploaded, Repo, storedTimeStatus } from '../../repo/repo.ts'
 import type { StoredCopy } from '../../repo/request_once.ts'
+import { messageOf } from '../../utility/message_of.ts'
 import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BCheckBox } from '../../view/b_check_box.tsx'
 import { BText } from '../../view/b_text.tsx'
@@ -36,8 +37,6 @@ export function fileSizeText(n: number): string {
   const value = n / 1024 ** power
   return `${value.toFixed(n % 1024 === 0 ? 0 : 2)} ${UNITS[power - 1]}`
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 /**
  * The byte total of a node's attachment files at every depth, whatever the node's mark, as the files are now

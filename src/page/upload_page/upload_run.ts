@@ -11,6 +11,7 @@ import { DBHelper } from '../../db/DBHelper.ts'
 import { GetLan, textInUse } from '../../lan/get_lan.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
 import { platform } from '../../platform/platform.ts'
+import { messageOf } from '../../utility/message_of.ts'
 
 type Node = ResponseDownloadInspectContentData
 type Item = ResponsePersonalScheduleData.Item
@@ -115,7 +116,7 @@ function messageOfRaised(error: unknown): string {
     const neverStarted = error.fault === 'no time record' || error.fault === 'empty time record'
     return textInUse(neverStarted ? NEVER_STARTED : UNREADABLE)
   }
-  const message = error instanceof Error || error instanceof DOMException ? error.message : String(error)
+  const message = messageOf(error)
   return LanUtility.replace(textInUse(DEVICE_FAULT), [message])
 }
 

@@ -9,6 +9,7 @@ import { LanUtility } from '../../../lan/lan_utility.ts'
 import { platform } from '../../../platform/platform.ts'
 import { R } from '../../../r.ts'
 import { EntityUtility } from '../../../utility/EntityUtility.ts'
+import { messageOf } from '../../../utility/message_of.ts'
 import { AttachmentImagePage } from '../../../view/attachment/attachment_image_page.tsx'
 import { DialogUnCloseIssueWidget } from '../../../view/dialog/dialog_un_close_issue_widget.tsx'
 import { MyTabWidget } from '../../../view/my_tab_widget.tsx'
@@ -90,7 +91,7 @@ export class _HomeStationPageState extends BaseStatefulState<HomeStationPageProp
   }
 
   openLink(url: string): void {
-    this._launchURL(url).catch((error: unknown) => console.log(error instanceof Error ? error.message : error))
+    this._launchURL(url).catch((error: unknown) => console.log(messageOf(error)))
   }
 
   openUnclosedIssue(): void {
