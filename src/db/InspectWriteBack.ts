@@ -8,7 +8,7 @@ import { platform } from '../platform/platform.ts'
 import { messageOf } from '../utility/message_of.ts'
 import { DBHelper } from './DBHelper.ts'
 import type { AppDatabase } from './database.ts'
-import { Inspect } from './entity/Inspect.ts'
+import { Inspect, inspectKeyOf } from './entity/Inspect.ts'
 
 export type InspectWriteBackOptions = {
   database?: () => Promise<AppDatabase>
@@ -27,8 +27,6 @@ type Slot = {
   waiting: ((stored: boolean) => void)[]
   writing: Promise<boolean> | null
 }
-
-const keyOf = (row: Inspect) => JSON.stringify([row.sourceId, row.start])
 
 /**
  * Writes the working copies of inspections back to their rows, one serial queue per row: at most one write in
@@ -68,7 +66,7 @@ export class InspectWriteBack {
    */
   save(row: Inspect, nodes: ResponseDownloadInspectContentData[], records: TimeRecordData[]): Promise<boolean> {
     this.unwatchHidden ??= this.watchHidden(() => void this.flush())
-    const key = keyOf(row)
+    const key = inspectKeyOf(row)
     for (const [other, slot] of this.slots) if (other !== key && isIdle(slot)) this.slots.delete(other)
     let slot = this.slots.get(key)
     if (!slot) {

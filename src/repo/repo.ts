@@ -14,7 +14,7 @@ import {
 } from '../data/ResponsePersonalScheduleData.ts'
 import { responsePersonalTimeScheduleDataFromMap } from '../data/ResponsePersonalTimeScheduleData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
-import { Inspect } from '../db/entity/Inspect.ts'
+import { Inspect, inspectKeyOf } from '../db/entity/Inspect.ts'
 import { InspectWriteBack } from '../db/InspectWriteBack.ts'
 import { GetLan } from '../lan/get_lan.ts'
 import { LocalData, type ScheduleKey } from '../local_data/LocalData.ts'
@@ -111,8 +111,6 @@ const storedWhenItDecodes =
     await store(text)
   }
 
-const keyOf = (sourceId: string | null, start: string | null) => JSON.stringify([sourceId ?? '', start ?? ''])
-
 /**
  * A schedule's request, its answer stored once it decodes together with the moment it was asked for: an upload
  * that completed while the request was under way may be missing from the answer, so it counts as later than it.
@@ -155,10 +153,10 @@ export async function storedInspectSchedule(): Promise<({ text: string } & Store
     const days = responsePersonalScheduleDataFromMap(copy.text)
     const { uploadProgressDao } = await DBHelper.getInstance()
     const since = await uploadProgressDao.completedSince(copy.askedAt?.getTime() ?? null)
-    const completed = new Set(since.map((row) => keyOf(row.sourceId, row.start)))
+    const completed = new Set(since.map(inspectKeyOf))
     let marked = false
     for (const item of days.flatMap((day) => day.items ?? [])) {
-      if (item.uploaded === true || !completed.has(keyOf(item.sourceId, item.start))) continue
+      if (item.uploaded === true || !completed.has(inspectKeyOf(item))) continue
       item.uploaded = true
       marked = true
     }
@@ -267,18 +265,15 @@ export class Repo {
       console.log('schedule unreadable:', messageOf(error))
     }
     const { uploadProgressDao } = await DBHelper.getInstance()
-    const partly = new Set((await uploadProgressDao.keys()).map((row) => keyOf(row.sourceId, row.start)))
-    const keys = new Set(
-      days
-        .flatMap((day) => day.items ?? [])
-        .map((item) => ({ key: keyOf(item.sourceId, item.start), uploaded: item.uploaded === true }))
-        .filter(({ key, uploaded }) => !uploaded || partly.has(key))
-        .map(({ key }) => key),
-    )
+    const partly = new Set((await uploadProgressDao.keys()).map(inspectKeyOf))
+    const due = new Map<string, Item>()
+    for (const item of days.flatMap((day) => day.items ?? [])) {
+      const key = inspectKeyOf(item)
+      if (item.uploaded !== true || partly.has(key)) due.set(key, item)
+    }
     let count = 0
-    for (const key of keys) {
-      const [sourceId, start] = JSON.parse(key) as [string, string]
-      const row = await storedRow(sourceId, start)
+    for (const item of due.values()) {
+      const row = await storedRow(item.sourceId ?? '', item.start ?? '')
       if (row && (storedTimeStatus(row) !== TimeRecordStatus.NOT_STARTED || hasScannedStation(row))) count++
     }
     return count

@@ -16,3 +16,10 @@ export class Inspect {
     return `Inspect{ sourceId: ${this.sourceId}, start: ${this.start}, offlineData: ${this.offlineData},timeRecord:${this.timeRecord},status:${this.inspectStatus}}`
   }
 }
+
+/**
+ * The text that names an inspection's row: its schedule item's source id and start, a missing one as '', under
+ * which the row is stored and looked up. Every map of rows, runs and write-backs is keyed by it.
+ */
+export const inspectKeyOf = ({ sourceId, start }: { sourceId: string | null; start: string | null }): string =>
+  JSON.stringify([sourceId ?? '', start ?? ''])

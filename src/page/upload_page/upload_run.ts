@@ -8,6 +8,7 @@ import type { ResponseDownloadInspectContentData } from '../../data/ResponseDown
 import type { ResponsePersonalScheduleData } from '../../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
 import { DBHelper } from '../../db/DBHelper.ts'
+import { inspectKeyOf } from '../../db/entity/Inspect.ts'
 import { GetLan, textInUse } from '../../lan/get_lan.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
 import { platform } from '../../platform/platform.ts'
@@ -79,8 +80,6 @@ const progressStore = {
     await uploadProgressDao.complete(item.sourceId ?? '', item.start ?? '', platform().clock.now())
   },
 }
-
-const keyOf = (item: Item) => JSON.stringify([item.sourceId, item.start])
 
 /** An attachment by its node's form and place and its own place in the node's list. */
 const attachmentKey = (form: 'issue' | 'normal', node: number, file: number) => `${form}/${node}/${file}`
@@ -294,7 +293,7 @@ const running = new Map<string, Promise<void>>()
  * under way sends nothing and ends with that run.
  */
 export function uploadData(item: Item, screen: UploadScreen): Promise<void> {
-  const key = keyOf(item)
+  const key = inspectKeyOf(item)
   const underWay = running.get(key)
   if (underWay) return underWay
   const run = (async () => {
