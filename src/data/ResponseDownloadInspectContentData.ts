@@ -1,6 +1,7 @@
-import { ObjectStatus } from './codes.ts'
+import { CheckItemType, ObjectStatus, ObjectType, TimeRecordStatus } from './codes.ts'
 import {
   bool,
+  code,
   dateTime,
   type Infer,
   int,
@@ -37,8 +38,7 @@ const Content = model({
 
 export const CheckItem = model({
   seq: int,
-  /** A CheckItemType. */
-  type: int,
+  type: code(CheckItemType),
   content: Content,
 })
 export type CheckItem = Infer<typeof CheckItem>
@@ -51,8 +51,7 @@ export const Entity = model({
   name: text,
   /** The parent's objectId; the server spells the key this way. */
   pareantId: text,
-  /** An ObjectType. */
-  objectType: int,
+  objectType: code(ObjectType),
   isEnable: bool,
   isInPath: bool,
   sortOrder: int,
@@ -65,8 +64,7 @@ export const Entity = model({
   floorPlan: text,
   serialNo: text,
   unClosedIssue: UnClosedIssue,
-  /** An ObjectStatus. */
-  entityStatus: withDefault(int, () => ObjectStatus.NOT_SET),
+  entityStatus: withDefault(code(ObjectStatus), () => ObjectStatus.NOT_SET),
   isInspected: withDefault(bool, () => false),
   isScanToStart: withDefault(bool, () => false),
   statusDesc: text,
@@ -101,8 +99,8 @@ export declare namespace ResponseDownloadInspectContentData {
 /** One event of an inspection's time record. */
 export const TimeRecordData = model({
   date: dateTime,
-  /** A TimeRecordStatus: RUNNING for a start or a continue. */
-  status: int,
+  /** RUNNING for a start or a continue. */
+  status: code(TimeRecordStatus),
   reason: text,
 })
 export type TimeRecordData = Infer<typeof TimeRecordData>

@@ -1,4 +1,5 @@
-import { anyValue, bool, checkedOnly, type Infer, int, listOf, model, objectFromJson, text } from './model.ts'
+import { CheckItemType, IssueStatus, ObjectType } from './codes.ts'
+import { anyValue, bool, checkedOnly, code, type Infer, int, listOf, model, objectFromJson, text } from './model.ts'
 
 const Option = model({
   isSelect: bool,
@@ -17,7 +18,7 @@ const Content = model({
 
 export const CheckResult = model({
   seq: int,
-  type: int,
+  type: code(CheckItemType),
   content: Content,
 })
 export type CheckResult = Infer<typeof CheckResult>
@@ -27,7 +28,7 @@ export const UnClosedIssue = model({
   reportUser: text,
   desc: text,
   date: text,
-  status: int,
+  status: code(IssueStatus),
   checkResults: listOf(CheckResult),
 })
 export type UnClosedIssue = Infer<typeof UnClosedIssue>
@@ -36,7 +37,7 @@ export type UnClosedIssue = Infer<typeof UnClosedIssue>
 export const ResponseErrorEquipInfoData = Object.assign(
   model({
     objectId: text,
-    objectType: int,
+    objectType: code(ObjectType),
     location: text,
     name: text,
     serialNo: text,

@@ -1,4 +1,5 @@
-import { anyValue, checkedOnly, type Infer, int, listFromJson, listOf, model, text } from './model.ts'
+import { JobStatus } from './codes.ts'
+import { anyValue, checkedOnly, code, type Infer, int, listFromJson, listOf, model, text } from './model.ts'
 
 /** A job of the calendar; its map opens the job detail as a job-list entry. */
 const Task = model({
@@ -10,8 +11,7 @@ const Task = model({
   deadline: text,
   /** "/"-separated location path of the equipment concerned. */
   equipLocation: text,
-  /** 1 dispatched, 2 reported, 3 finished. */
-  status: int,
+  status: code(JobStatus),
   equipId: text,
 })
 

@@ -1,4 +1,5 @@
-import { bool, type Infer, int, model, text } from './model.ts'
+import { FileType } from './codes.ts'
+import { bool, code, type Infer, int, model, text } from './model.ts'
 
 /**
  * One attachment picked or recorded on the device. With `offline` set, `filePath` is relative to the documents
@@ -6,8 +7,7 @@ import { bool, type Infer, int, model, text } from './model.ts'
  */
 export const UploadFileData = model({
   filePath: text,
-  /** 1 photo, 2 audio, 3 video. */
-  fileType: int,
+  fileType: code(FileType),
   fileSize: int,
   fileDesc: text,
   offline: bool,

@@ -88,6 +88,23 @@ export const bool: Field<boolean> = scalar('a boolean', (v): v is boolean => typ
 export const int: Field<number> = scalar('a whole number', (v): v is number => Number.isSafeInteger(v))
 /** Any number: a whole number is valid data for a real field. */
 export const real: Field<number> = scalar('a number', (v): v is number => typeof v === 'number')
+declare const unknownCodeOf: unique symbol
+/**
+ * A whole number of a code kind (src/data/codes.ts) that the kind does not name: one the server added since
+ * this client was built. It is kept apart from the kind's named codes, so that code reading such a field says
+ * what an unknown one does, and from the codes of every other kind.
+ */
+export type UnknownCode<K> = number & { readonly [unknownCodeOf]?: K }
+/** A value of a field typed by its kind: one of the kind's codes, or a number it does not name. */
+export type CodeOf<K> = K[keyof K] | UnknownCode<K>
+
+/**
+ * A field that holds a code of `kind`, one of the objects of src/data/codes.ts. It decodes any whole number, as
+ * an int does (a code unknown here is data, and the screens say what it shows), and is typed by the kind.
+ */
+export function code<const K extends Readonly<Record<string, number>>>(_kind: K): Field<CodeOf<K>> {
+  return int as Field<CodeOf<K>>
+}
 /** Whatever JSON value arrives, kept and written back unchanged. */
 export const anyValue: Field<unknown> = {
   decode: same,

@@ -1,5 +1,6 @@
 import { LocalData } from '../../local_data/LocalData.ts'
-import { decodedWith, type Infer, int, listOf, model, objectFromJson, text } from '../model.ts'
+import { FileType, IssueStatus, JobStatus } from '../codes.ts'
+import { code, decodedWith, type Infer, listOf, model, objectFromJson, text } from '../model.ts'
 import { CheckResult, ResponseErrorEquipInfoData } from '../ResponseErrorEquipInfoData.ts'
 
 // Lower case only: an address whose scheme is in capitals is taken as a path on the server.
@@ -16,8 +17,7 @@ export function getCurrectUrl(url: string): string {
 
 /** An attachment that the server holds; its address is made absolute once, when decoded. */
 export const FileElement = model({
-  /** 1 image, 2 audio, 3 video, 4 PDF. */
-  fileType: int,
+  fileType: code(FileType),
   url: decodedWith(text, getCurrectUrl),
 })
 export type FileElement = Infer<typeof FileElement>
@@ -29,8 +29,7 @@ const Item = model({
   start: text,
   deadline: text,
   equipLocation: text,
-  /** 1 dispatched, 2 reported, 3 finished. */
-  status: int,
+  status: code(JobStatus),
   equipId: text,
 })
 
@@ -53,8 +52,7 @@ export const ResponseIssueDetailData = Object.assign(
     reportUser: text,
     issueDesc: text,
     files: listOf(FileElement),
-    /** 1 not processed, 2 processing, 3 finished. */
-    status: int,
+    status: code(IssueStatus),
     tasks: listOf(Task),
     checkList: listOf(CheckList),
   }),

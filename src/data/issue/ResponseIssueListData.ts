@@ -1,12 +1,12 @@
-import { type Infer, int, listFromJson, listOf, model, text } from '../model.ts'
+import { IssueStatus } from '../codes.ts'
+import { code, type Infer, int, listFromJson, listOf, model, text } from '../model.ts'
 
 const Issue = model({
   id: text,
   /** The area filter compares it with the chosen area's id. */
   fieldId: int,
   equipLocation: text,
-  /** 1 not processed, 2 processing, 3 finished. */
-  status: int,
+  status: code(IssueStatus),
   reportDate: text,
 })
 

@@ -1,5 +1,6 @@
+import { JobStatus } from '../codes.ts'
 import { ResponseIssueDetailData } from '../issue/ResponseIssueDetailData.ts'
-import { anyValue, checkedOnly, type Infer, int, listFromJson, listOf, model, text } from '../model.ts'
+import { anyValue, checkedOnly, code, type Infer, int, listFromJson, listOf, model, text } from '../model.ts'
 import { ResponsePersonalTimeScheduleData } from '../ResponsePersonalTimeScheduleData.ts'
 
 /** One job of a list; calendar jobs and the jobs of an issue become one to open the job detail. */
@@ -12,8 +13,7 @@ const Item = model({
   start: text,
   deadline: text,
   equipLocation: text,
-  /** 1 dispatched, 2 reported, 3 finished. */
-  status: int,
+  status: code(JobStatus),
   equipId: checkedOnly(text),
 })
 

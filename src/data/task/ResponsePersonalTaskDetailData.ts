@@ -1,5 +1,6 @@
+import { CheckItemType, EvaluationStatus, IssueStatus, JobLogStatus, JobStatus } from '../codes.ts'
 import { FileElement, ResponseIssueDetailData } from '../issue/ResponseIssueDetailData.ts'
-import { anyValue, bool, checkedOnly, type Infer, int, listOf, model, objectFromJson, text } from '../model.ts'
+import { anyValue, bool, checkedOnly, code, type Infer, int, listOf, model, objectFromJson, text } from '../model.ts'
 
 const Option = model({
   isSelect: bool,
@@ -18,7 +19,7 @@ const Content = model({
 
 const CheckList = model({
   seq: checkedOnly(int),
-  type: int,
+  type: code(CheckItemType),
   content: Content,
 })
 
@@ -26,8 +27,7 @@ const CheckList = model({
 const Item = model({
   seq: checkedOnly(int),
   logDate: text,
-  /** 1 created, 2 forwarded to another user, 3 reported and waiting for review, 4 reviewed, 5 sub-job created. */
-  status: int,
+  status: code(JobLogStatus),
   creator: text,
   creatorDisplay: checkedOnly(text),
   remark: checkedOnly(text),
@@ -41,8 +41,7 @@ export const IssueInfo = model({
   issueDate: text,
   reportUser: text,
   issueDesc: text,
-  /** 1 not processed, 2 processing, 3 finished. */
-  status: int,
+  status: code(IssueStatus),
   checkList: listOf(CheckList),
   files: listOf(FileElement),
 })
@@ -52,7 +51,7 @@ export const Parent = model({
   id: checkedOnly(text),
   name: text,
   desc: checkedOnly(text),
-  status: checkedOnly(int),
+  status: checkedOnly(code(JobStatus)),
   reportback: checkedOnly(text),
 })
 export type Parent = Infer<typeof Parent>
@@ -61,7 +60,7 @@ export const Child = model({
   id: text,
   name: text,
   desc: checkedOnly(text),
-  status: int,
+  status: code(JobStatus),
   reportback: checkedOnly(anyValue),
 })
 export type Child = Infer<typeof Child>
@@ -92,9 +91,8 @@ export const ResponsePersonalTaskDetailData = Object.assign(
     parentId: anyValue,
     parent: Parent,
     children: listOf(Child),
-    /** 1 dispatched, 2 reported, 3 finished. */
-    status: int,
-    commitStatus: int,
+    status: code(JobStatus),
+    commitStatus: code(EvaluationStatus),
     commitDesc: text,
     /** Shown as it came, number or text. */
     fee: anyValue,
