@@ -2,7 +2,6 @@ import { InspectStatus, ObjectStatus, ResultSetStatus, ResultStatus } from '../d
 import {
   PauseEvent,
   PostInspectResultData,
-  ResultObjectData,
   ResultSet,
   resultDateTime,
   resultObjectDataToMap,
@@ -78,7 +77,6 @@ export function addResultObject(
     status = ResultSetStatus.NOT_SET_WHEN_STOPPED
   }
   if (!EntityUtility.hasInspectItem(entity.checkItems)) status = ResultSetStatus.NO_CHECK_ITEMS
-  const answers = entity.checkItems.map(ResultObjectData.fromCheckItem)
   body.resultSet.push(
     new ResultSet(
       entity.objectId,
@@ -86,7 +84,7 @@ export function addResultObject(
       status,
       entity.statusDesc,
       entity.checkListVersion,
-      resultObjectDataToMap(answers),
+      resultObjectDataToMap(entity.checkItems),
     ),
   )
   for (const child of node.childNodes ?? []) addResultObject(child, body, item, errorList, normalList)

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { CheckItem, type TimeRecordData } from '../ResponseDownloadInspectContentData.ts'
-import { PauseEvent, ResultObjectData } from './PostInspectResultData.ts'
+import { PauseEvent, resultObjectDataToMap } from './PostInspectResultData.ts'
 
 // The walked inspection of the upload test covers the usual answers; these are the edges around it.
-describe('ResultObjectData.fromCheckItem', () => {
+describe('the answer of one check item in a result set', () => {
   const option = (seq: string, answerBool: boolean, answerStr = '') => ({ seq, answerBool, answerStr })
   it.each([
     [
@@ -18,12 +18,14 @@ describe('ResultObjectData.fromCheckItem', () => {
     ],
     ['a multiple choice without content', { seq: 3, type: 3 }, { checkItemSeq: 3, result: [] }],
     ['a free text without content', { seq: 1, type: 1 }, { checkItemSeq: 1, result: { comment: null } }],
-    ['an unknown type', { seq: 4, type: 9, content: { answerStr: 'x' } }, {}],
+    [
+      'an unknown type: the item named, no result',
+      { seq: 4, type: 9, content: { answerStr: 'x' } },
+      { checkItemSeq: 4, result: null },
+    ],
   ])('%s', (_, item, expected) => {
     // Compared as text: the key order is part of the format.
-    expect(JSON.stringify(ResultObjectData.fromCheckItem(CheckItem.fromMap(item)).toMap())).toBe(
-      JSON.stringify(expected),
-    )
+    expect(resultObjectDataToMap([CheckItem.fromMap(item)])).toBe(JSON.stringify([expected]))
   })
 })
 

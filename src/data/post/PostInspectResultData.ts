@@ -1,75 +1,15 @@
 import { lightFormat } from 'date-fns'
-import { CheckItemType, type ResultSetStatus, type ResultStatus, TimeRecordStatus } from '../codes.ts'
+import { checkItemKindOf } from '../check_item_types.ts'
+import { type ResultSetStatus, type ResultStatus, TimeRecordStatus } from '../codes.ts'
 import type { CheckItem, TimeRecordData } from '../ResponseDownloadInspectContentData.ts'
-
-const { FREE_TEXT, SINGLE_CHOICE, MULTIPLE_CHOICE } = CheckItemType
 
 /** A date-time of the body: local "yyyy-MM-dd HH:mm" on the 24-hour clock; "offsetMinutes" gives the zone. */
 export const resultDateTime = (date: Date | null): string | null =>
   date ? lightFormat(date, 'yyyy-MM-dd HH:mm') : null
 
-/** One answer: a chosen option's id and its reply, or a free text alone. */
-export class Result {
-  selectId: string | null = null
-  comment: string | null = null
-  /** FREE_TEXT for the answer of a free-text item, which has no option to name. */
-  type: number = -1
-
-  toMap(): Record<string, unknown> {
-    return this.type === FREE_TEXT ? { comment: this.comment } : { comment: this.comment, selectId: this.selectId }
-  }
-}
-
-/** The answers to one check item. */
-export class ResultObjectData {
-  result = new Result()
-  results: Result[] = []
-
-  constructor(
-    readonly type: number | null,
-    readonly checkItemSeq: number | null,
-  ) {}
-
-  /** An item without content, or a choice item without options, is unanswered. */
-  static fromCheckItem(item: CheckItem): ResultObjectData {
-    const answer = new ResultObjectData(item.type, item.seq)
-    const chosen = (item.content?.options ?? []).filter((option) => option.answerBool)
-    if (item.type === FREE_TEXT) {
-      answer.result.type = FREE_TEXT
-      answer.result.comment = item.content?.answerStr ?? null
-    } else if (item.type === SINGLE_CHOICE) {
-      const option = chosen.at(-1)
-      if (option) {
-        answer.result.selectId = option.seq
-        answer.result.comment = option.answerStr
-      }
-    } else if (item.type === MULTIPLE_CHOICE) {
-      for (const option of chosen) {
-        const result = new Result()
-        result.selectId = option.seq
-        result.comment = option.answerStr
-        answer.results.push(result)
-      }
-    }
-    return answer
-  }
-
-  toMap(): Record<string, unknown> {
-    switch (this.type) {
-      case FREE_TEXT:
-      case SINGLE_CHOICE:
-        return { checkItemSeq: this.checkItemSeq, result: this.result.toMap() }
-      case MULTIPLE_CHOICE:
-        return { checkItemSeq: this.checkItemSeq, result: this.results.map((result) => result.toMap()) }
-      default:
-        return {}
-    }
-  }
-}
-
-/** The compact JSON text of the answers, which the body carries as a text, not as an array. */
-export const resultObjectDataToMap = (answers: ResultObjectData[]): string =>
-  JSON.stringify(answers.map((answer) => answer.toMap()))
+/** The compact JSON text of an object's answers, which the body carries as a text, not as an array. */
+export const resultObjectDataToMap = (items: readonly CheckItem[]): string =>
+  JSON.stringify(items.map((item) => checkItemKindOf(item.type).encode(item)))
 
 /** The result of one station or piece of equipment. */
 export class ResultSet {

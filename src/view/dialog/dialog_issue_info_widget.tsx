@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
+import type { RecordedAnswer } from '../../data/check_item_types.ts'
 import type { IssueInfo } from '../../data/task/ResponsePersonalTaskDetailData.ts'
 import { AttachmentBlock } from '../attachment/attachment_block.tsx'
 import { AttachmentPage } from '../attachment/attachment_page.tsx'
 import type { ErrorInfoData } from '../error_info_widget.tsx'
 import {
   answerLines,
-  type CheckAnswer,
   checkAnswers,
   divider,
   getItemRow,
@@ -24,7 +24,7 @@ export type DialogIssueInfoWidgetProps = { issueInfo: IssueInfo; errorInfoData: 
  */
 export class DialogIssueInfoWidgetState extends BaseStatefulState<DialogIssueInfoWidgetProps> {
   /** Replies given with a choice are shown beside it. */
-  getAnsByType(entry: CheckAnswer): string[] {
+  getAnsByType(entry: RecordedAnswer): string[] {
     return answerLines(entry, { withReply: true })
   }
 

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
+import type { RecordedAnswer } from '../../data/check_item_types.ts'
 import type { UnClosedIssue } from '../../data/ResponseErrorEquipInfoData.ts'
 import {
   answerLines,
-  type CheckAnswer,
   checkAnswers,
   divider,
   getItemRow,
@@ -19,7 +19,7 @@ export type DialogUnCloseIssueWidgetProps = { unClosedIssue: UnClosedIssue }
 /** The issue a station or piece of equipment still carries, read-only: who reported it, when, and what. */
 export class DialogUnCloseIssueWidgetState extends BaseStatefulState<DialogUnCloseIssueWidgetProps> {
   /** The options alone: this dialog shows no replies. */
-  getAnsByType(entry: CheckAnswer): string[] {
+  getAnsByType(entry: RecordedAnswer): string[] {
     return answerLines(entry, { withReply: false })
   }
 

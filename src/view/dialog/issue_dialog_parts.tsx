@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react'
 import { getNumberFormat, hLine } from '../../base/screen_utilities.tsx'
-import { CheckItemType, IssueStatus } from '../../data/codes.ts'
+import { checkItemKindOf, type RecordedAnswer } from '../../data/check_item_types.ts'
+import { IssueStatus } from '../../data/codes.ts'
 import type { Lan } from '../../lan/lan.ts'
 import { DialogCloseTitle, DialogWidget } from '../dialog_widget.tsx'
 import { ServerText } from '../server_text.tsx'
@@ -26,16 +27,6 @@ export function IssueDialogFrame({
   )
 }
 
-/** A check answer recorded with an issue, in the shape that both issue models give it. */
-export type CheckAnswer = {
-  type: number | null
-  content: {
-    name: string | null
-    result: string | null
-    options: { isSelect: boolean | null; optionDisplay: string | null; replyMsg?: unknown }[] | null
-  } | null
-}
-
 /** An issue's status as the issue screens name it; any other number, or none, has no text. */
 export function issueStatusText(lan: Lan, status: number | null | undefined): string {
   switch (status) {
@@ -50,29 +41,12 @@ export function issueStatusText(lan: Lan, status: number | null | undefined): st
   }
 }
 
-// A reply is stored as it came; only a text or a number reads as one.
-function replyText(reply: unknown): string {
-  if (typeof reply === 'string') return reply
-  return typeof reply === 'number' ? String(reply) : ''
-}
-
 /**
- * The answer to a check, one line per chosen option: a single choice shows its last selected option, a
- * multiple choice every selected one in list order (showing only the last would hide answers). No selection,
- * no options and an unknown type give one empty line.
+ * The answer to a check, one line per chosen option, as its type shows it (`CHECK_ITEM_KINDS`); an unknown type
+ * gives one empty line.
  */
-export function answerLines(entry: CheckAnswer, { withReply }: { withReply: boolean }): string[] {
-  const content = entry.content
-  if (entry.type === CheckItemType.FREE_TEXT) return [content?.result ?? '']
-  if (entry.type !== CheckItemType.SINGLE_CHOICE && entry.type !== CheckItemType.MULTIPLE_CHOICE) return ['']
-  const chosen = (content?.options ?? []).filter((option) => option.isSelect === true)
-  const shown = entry.type === CheckItemType.SINGLE_CHOICE ? chosen.slice(-1) : chosen
-  if (shown.length === 0) return ['']
-  return shown.map((option) => {
-    const reply = withReply ? replyText(option.replyMsg) : ''
-    const display = option.optionDisplay ?? ''
-    return reply === '' ? display : `${display} - ${reply}`
-  })
+export function answerLines(entry: RecordedAnswer, { withReply }: { withReply: boolean }): string[] {
+  return checkItemKindOf(entry.type).lines(entry, withReply)
 }
 
 /**
@@ -105,8 +79,8 @@ export const divider = () => hLine()
  * column of their own beside "A:" (`columns`) or run on after it, each further line under the first.
  */
 export function checkAnswers(
-  entries: readonly CheckAnswer[],
-  answerOf: (entry: CheckAnswer) => string[],
+  entries: readonly RecordedAnswer[],
+  answerOf: (entry: RecordedAnswer) => string[],
   { columns }: { columns: boolean },
 ): ReactNode {
   return entries.map((entry, i) => {

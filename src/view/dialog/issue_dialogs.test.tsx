@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react'
 import { beforeAll, describe, expect, it } from 'vitest'
+import type { RecordedAnswer } from '../../data/check_item_types.ts'
 import { UnClosedIssue } from '../../data/ResponseErrorEquipInfoData.ts'
 import { IssueInfo } from '../../data/task/ResponsePersonalTaskDetailData.ts'
 import type { Lan } from '../../lan/lan.ts'
@@ -10,7 +11,7 @@ import { AttachmentPage } from '../attachment/attachment_page.tsx'
 import { ErrorInfoData } from '../error_info_widget.tsx'
 import { DialogIssueInfoWidget } from './dialog_issue_info_widget.tsx'
 import { DialogUnCloseIssueWidget } from './dialog_un_close_issue_widget.tsx'
-import { answerLines, type CheckAnswer } from './issue_dialog_parts.tsx'
+import { answerLines } from './issue_dialog_parts.tsx'
 
 let lan: Lan
 beforeAll(async () => {
@@ -22,14 +23,17 @@ const option = (optionDisplay: string | null, isSelect: boolean | null, replyMsg
   isSelect,
   replyMsg,
 })
-const entry = (type: number | null, content: Partial<NonNullable<CheckAnswer['content']>> | null): CheckAnswer => ({
+const entry = (
+  type: number | null,
+  content: Partial<NonNullable<RecordedAnswer['content']>> | null,
+): RecordedAnswer => ({
   type,
   content: content === null ? null : { name: 'Q', result: null, options: null, ...content },
 })
 const VALVE_PUMP = [option('Valve', true, 'Leaks at the seal'), option('Pump', true), option('Fan', false)]
 
 describe('the answer of a check entry', () => {
-  it.each<{ case: string; entry: CheckAnswer; withReply: string[]; withoutReply: string[] }>([
+  it.each<{ case: string; entry: RecordedAnswer; withReply: string[]; withoutReply: string[] }>([
     { case: 'free text', entry: entry(1, { result: '5.2 bar' }), withReply: ['5.2 bar'], withoutReply: ['5.2 bar'] },
     { case: 'free text without a result', entry: entry(1, {}), withReply: [''], withoutReply: [''] },
     {

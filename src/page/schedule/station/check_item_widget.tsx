@@ -1,12 +1,14 @@
 import type { ReactElement, ReactNode } from 'react'
 import { BaseStatefulState } from '../../../base/base_state.ts'
 import { useScreenState } from '../../../base/state_view.ts'
+import { checkItemKindOf, isKnownCheckItemType } from '../../../data/check_item_types.ts'
 import { CheckItemType } from '../../../data/codes.ts'
 import type {
   CheckItem,
   Entity,
   ResponseDownloadInspectContentData,
 } from '../../../data/ResponseDownloadInspectContentData.ts'
+import { textInUse } from '../../../lan/get_lan.ts'
 import { BCheckBox } from '../../../view/b_check_box.tsx'
 import { BText } from '../../../view/b_text.tsx'
 import { BTextField } from '../../../view/b_text_field.tsx'
@@ -32,27 +34,15 @@ const DARK = '#332C2B'
 const GREY = '#00000080'
 const GREEN = '#01875F'
 
+// No language file has a text for this; it stands here in the three languages.
+const CANNOT_ANSWER = {
+  en: 'This kind of check item cannot be answered in this version of the app, so this station or equipment can only be skipped. Update the app to answer it.',
+  'zh-CN': '此版本的应用无法回答这类检查项目，因此此站点或设备只能略过。请更新应用后再回答。',
+  'zh-TW': '此版本的應用程式無法回答這類檢查項目，因此此站點或設備只能略過。請更新應用程式後再回答。',
+} as const
+
 /** One check item: a free-text question, a single choice or a multiple choice, answered in the working copy. */
 export class CheckItemWidgetState extends BaseStatefulState<CheckItemWidgetProps> {
-  /** Every item answered: a choice with an option chosen, a free text not empty, any other type always. */
-  static hasFillAllItem(items: CheckItem[]): boolean {
-    return items.every(CheckItemWidgetState.hasFillItem)
-  }
-
-  static hasFillItem(item: CheckItem): boolean {
-    switch (item.type) {
-      case CheckItemType.SINGLE_CHOICE:
-      case CheckItemType.MULTIPLE_CHOICE:
-        return item.content?.options?.some((option) => option.answerBool === true) ?? false
-      case CheckItemType.FREE_TEXT: {
-        const answer = item.content?.answerStr
-        return answer != null && answer !== ''
-      }
-      default:
-        return true
-    }
-  }
-
   private get locked(): boolean {
     return this.widget.entity.isInspected === true
   }
@@ -92,7 +82,8 @@ export class CheckItemWidgetState extends BaseStatefulState<CheckItemWidgetProps
   }
 
   getCheckIcon(): ReactElement | undefined {
-    if (!CheckItemWidgetState.hasFillItem(this.widget.checkItem)) return undefined
+    const { checkItem } = this.widget
+    if (!checkItemKindOf(checkItem.type).answered(checkItem)) return undefined
     return (
       <span className="check-item__answered">
         <CircleMarkIcon size={22} color={GREEN} mark="check" />
@@ -211,18 +202,22 @@ export class CheckItemWidgetState extends BaseStatefulState<CheckItemWidgetProps
     )
   }
 
-  override build(): ReactElement | null {
-    switch (this.widget.checkItem.type) {
-      case CheckItemType.FREE_TEXT:
-        return this.getQAType()
-      case CheckItemType.SINGLE_CHOICE:
-        return this.getSingleType()
-      case CheckItemType.MULTIPLE_CHOICE:
-        return this.getMutiType()
-      default:
-        return null
-    }
+  /** A type that the server added since this app was built: named, and said to be unanswerable here. */
+  getUnknownType(): ReactElement {
+    return this.card(<BText text={textInUse(CANNOT_ANSWER)} fontSize={16} color={DARK} />)
   }
+
+  override build(): ReactElement {
+    const { type } = this.widget.checkItem
+    return isKnownCheckItemType(type) ? DRAWN[type](this) : this.getUnknownType()
+  }
+}
+
+/** How each check-item type is drawn, by its code, beside its data in CHECK_ITEM_KINDS. */
+const DRAWN: { readonly [T in CheckItemType]: (state: CheckItemWidgetState) => ReactElement } = {
+  [CheckItemType.FREE_TEXT]: (state) => state.getQAType(),
+  [CheckItemType.SINGLE_CHOICE]: (state) => state.getSingleType(),
+  [CheckItemType.MULTIPLE_CHOICE]: (state) => state.getMutiType(),
 }
 
 export function CheckItemWidget(props: CheckItemWidgetProps) {

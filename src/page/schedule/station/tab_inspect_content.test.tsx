@@ -17,8 +17,8 @@ import { _TabInspectContentState, TabInspectContent } from './tab_inspect_conten
 const lan = () => lanState.singleLan as Lan
 const CONFIRMED_AT = new Date(2026, 2, 3, 14, 30)
 
-/** A boiler with one check item of each type, and one of a type the app does not know. */
-function boiler(): ResponseDownloadInspectContentData {
+/** A boiler with one check item of each type, and with `unknown` one of a type the app does not know. */
+function boiler({ unknown = false } = {}): ResponseDownloadInspectContentData {
   const options = (labels: string[], reply: string) =>
     labels.map((label, i) => ({ seq: String(i + 1), optionDisplay: label, containsReply: label === reply }))
   const [node] = responseDownloadInspectContentDataFromMap(
@@ -40,7 +40,7 @@ function boiler(): ResponseDownloadInspectContentData {
               type: 3,
               content: { name: 'Leaks at', remarks: null, options: options(['Valve', 'Pipe', 'Other'], 'Other') },
             },
-            { seq: 4, type: 4, content: { name: 'A kind of item yet to come', remarks: null } },
+            ...(unknown ? [{ seq: 4, type: 4, content: { name: 'A kind of item yet to come', remarks: null } }] : []),
           ],
         },
         childNodes: [],
@@ -132,6 +132,24 @@ describe('the confirm of a result', () => {
     )
   })
 
+  it.each<{ status: 1 | 2 | 3; desc: string; ok: boolean }>([
+    { status: 1, desc: '', ok: false },
+    { status: 2, desc: 'leaking', ok: false },
+    { status: 3, desc: 'locked', ok: true },
+  ])('with an item of a type the app does not know, status $status: accepted $ok', ({ status, desc, ok }) => {
+    node = boiler({ unknown: true })
+    const entity = node.entity as Entity
+    answerAll(entity)
+    const { state, host } = mountState(new _TabInspectContentState(), { data: node })
+    state.chooseStatus(status)
+    state.describe(desc)
+    state.confirm()
+    expect(entity.isInspected).toBe(ok)
+    expect(topDialog(host)?.options.message ?? null).toEqual(
+      ok ? null : expect.stringMatching(/^A check item here is of a kind this version of the app cannot answer/),
+    )
+  })
+
   it('takes the shown result from the node when it starts, and then only from the result buttons', () => {
     const entity = node.entity as Entity
     entity.entityStatus = 3
@@ -157,7 +175,6 @@ describe('the check-item tab on screen', () => {
 
   it('answers every item type with a write-back per change, marks answered cards, and locks all on confirm', async () => {
     renderInHost(<TabInspectContent data={node} />)
-    expect(screen.queryByText(/A kind of item yet to come/), 'an unknown type draws nothing').toBeNull()
 
     const free = card('Outlet pressure')
     free.open()
@@ -203,6 +220,17 @@ describe('the check-item tab on screen', () => {
     expect(screen.getByRole('checkbox', { name: 'Valve' }).getAttribute('aria-checked')).toBe('false')
     expect(screen.queryByRole('button', { name: lan().buttonConfirmSend })).toBeNull()
     expect(writes).toHaveLength(count)
+  })
+
+  it('draws an item of a type the app does not know as unanswerable, without a mark', () => {
+    node = boiler({ unknown: true })
+    answerAll(node.entity as Entity)
+    renderInHost(<TabInspectContent data={node} />)
+    const unknown = card('A kind of item yet to come')
+    unknown.open()
+    expect(unknown.tile.getByText(/cannot be answered in this version of the app/)).toBeTruthy()
+    expect(unknown.tile.queryAllByRole('textbox')).toEqual([])
+    expect(document.querySelectorAll('.check-item__answered'), 'only the three it answers').toHaveLength(3)
   })
 
   it('writes back what the attachment editor changes, until the confirm makes it read-only', async () => {

@@ -1,6 +1,7 @@
 import type { ReactElement, Ref } from 'react'
 import { BaseStatefulState } from '../../../base/base_state.ts'
 import { useScreenState } from '../../../base/state_view.ts'
+import { allAnswered, isKnownCheckItemType } from '../../../data/check_item_types.ts'
 import { ObjectStatus } from '../../../data/codes.ts'
 import type {
   CheckItem,
@@ -8,13 +9,14 @@ import type {
   ResponseDownloadInspectContentData,
 } from '../../../data/ResponseDownloadInspectContentData.ts'
 import type { UploadFileData } from '../../../data/UploadFileData.ts'
+import { textInUse } from '../../../lan/get_lan.ts'
 import { BBUTTON_TYPE, BButton } from '../../../view/b_button.tsx'
 import { BText } from '../../../view/b_text.tsx'
 import { BTextField, CaptionedInput } from '../../../view/b_text_field.tsx'
 import { CircleMarkIcon } from '../../../view/shared_icons.tsx'
 import { SelectFileTextWidget } from '../../attachment/select_file_text_widget.tsx'
 import { InspectDetailPage } from '../inspaect/inspect_detail_page.tsx'
-import { CheckItemWidget, CheckItemWidgetState } from './check_item_widget.tsx'
+import { CheckItemWidget } from './check_item_widget.tsx'
 import './tab_inspect_content.css'
 
 export type TabInspectContentProps = {
@@ -38,6 +40,15 @@ const STATUS_MARKS: Record<number, 'check' | 'cross' | 'exclamation'> = {
 const RESULTS = [ObjectStatus.OKAY, ObjectStatus.NO_GOOD, ObjectStatus.SKIPPED] as const
 const DARK = '#332C2B'
 const GREY = '#00000080'
+
+// No language file has a text for this; it stands here in the three languages.
+const NOT_ANSWERABLE = {
+  en: 'A check item here is of a kind this version of the app cannot answer, so this station or equipment cannot be marked Okay or No good. Skip it with a reason, or update the app.',
+  'zh-CN':
+    '此处有检查项目属于此版本应用无法回答的类型，因此此站点或设备无法标记为正常或异常。请填写原因后略过，或更新应用。',
+  'zh-TW':
+    '此處有檢查項目屬於此版本應用程式無法回答的類型，因此此站點或設備無法標記為正常或異常。請填寫原因後略過，或更新應用程式。',
+} as const
 
 /** The check items of one station or piece of equipment, and its result: okay, no good or skip, confirmed once. */
 export class _TabInspectContentState extends BaseStatefulState<TabInspectContentProps> {
@@ -85,9 +96,9 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
   canConfirm(): boolean {
     switch (this.status) {
       case ObjectStatus.OKAY:
-        return CheckItemWidgetState.hasFillAllItem(this.checkItems)
+        return allAnswered(this.checkItems)
       case ObjectStatus.NO_GOOD:
-        return CheckItemWidgetState.hasFillAllItem(this.checkItems) && this.isStatusDescFilled()
+        return allAnswered(this.checkItems) && this.isStatusDescFilled()
       case ObjectStatus.SKIPPED:
         return this.isStatusDescFilled()
       default:
@@ -102,7 +113,10 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
   async confirm(): Promise<void> {
     if (this.entity.isInspected) return
     if (!this.canConfirm()) {
-      this.warningAlert(this.lan.alertMessageInspectionItemNotFill, this.lan.alertTitleInspectionItemNotFill)
+      const answers = this.status === ObjectStatus.OKAY || this.status === ObjectStatus.NO_GOOD
+      const unanswerable = answers && this.checkItems.some((item) => !isKnownCheckItemType(item.type))
+      const message = unanswerable ? textInUse(NOT_ANSWERABLE) : this.lan.alertMessageInspectionItemNotFill
+      this.warningAlert(message, this.lan.alertTitleInspectionItemNotFill)
       return
     }
     this.entity.isInspected = true
