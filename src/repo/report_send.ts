@@ -1,11 +1,11 @@
-import { refused } from '../../api/answer_mapping.ts'
-import { DioAPI } from '../../api/DioAPI.ts'
-import type { ResponseData } from '../../api/ResponseData.ts'
-import { idOf, isTooLarge, refusedIds, tooLargeText } from '../../api/server_id.ts'
-import type { UploadFileData } from '../../data/UploadFileData.ts'
-import { GetLan, textInUse } from '../../lan/get_lan.ts'
-import { LanUtility } from '../../lan/lan_utility.ts'
-import { messageOf } from '../../utility/message_of.ts'
+import { refused } from '../api/answer_mapping.ts'
+import { DioAPI } from '../api/DioAPI.ts'
+import type { ResponseData } from '../api/ResponseData.ts'
+import { idOf, isTooLarge, refusedIds, tooLargeText } from '../api/server_id.ts'
+import type { UploadFileData } from '../data/UploadFileData.ts'
+import { GetLan, textInUse } from '../lan/get_lan.ts'
+import { LanUtility } from '../lan/lan_utility.ts'
+import { messageOf } from '../utility/message_of.ts'
 
 /** What a report and its attachments are sent with: the report, what the files belong to, and a file's announcement. */
 export type ReportSteps = {
