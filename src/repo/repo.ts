@@ -23,6 +23,7 @@ import { EntityUtility } from '../utility/EntityUtility.ts'
 import { messageOf } from '../utility/message_of.ts'
 import { TimeRecordUtility } from '../utility/TimeRecordUtility.ts'
 import { type InFlight, requestOnce, type StoredCopy } from './request_once.ts'
+import { UploadProgressRepo } from './upload_progress_repo.ts'
 
 type Item = ResponsePersonalScheduleData.Item
 
@@ -151,9 +152,7 @@ export async function storedInspectSchedule(): Promise<({ text: string } & Store
   if (copy === null) return null
   try {
     const days = responsePersonalScheduleDataFromMap(copy.text)
-    const { uploadProgressDao } = await DBHelper.getInstance()
-    const since = await uploadProgressDao.completedSince(copy.askedAt?.getTime() ?? null)
-    const completed = new Set(since.map(inspectKeyOf))
+    const completed = await UploadProgressRepo.completedSince(copy.askedAt)
     let marked = false
     for (const item of days.flatMap((day) => day.items ?? [])) {
       if (item.uploaded === true || !completed.has(inspectKeyOf(item))) continue
@@ -238,7 +237,7 @@ export class Repo {
     item.isLoadedStatus = true
     if (row) item.inspect = row
     if (!item.inspect) return null
-    if (item.uploaded === true && (await isPartlyUploaded(item))) item.uploaded = false
+    if (item.uploaded === true && (await UploadProgressRepo.isPartlyUploaded(item))) item.uploaded = false
     const copy = storedWorkingCopy(item.inspect)
     item.isAllInspected = isWorkingCopyDone(copy)
     return copy
@@ -264,8 +263,7 @@ export class Repo {
     } catch (error) {
       console.log('schedule unreadable:', messageOf(error))
     }
-    const { uploadProgressDao } = await DBHelper.getInstance()
-    const partly = new Set((await uploadProgressDao.keys()).map(inspectKeyOf))
+    const partly = await UploadProgressRepo.partlyUploaded()
     const due = new Map<string, Item>()
     for (const item of days.flatMap((day) => day.items ?? [])) {
       const key = inspectKeyOf(item)
@@ -303,13 +301,4 @@ export class Repo {
     item.isLoadedStatus = true
     return answer
   }
-}
-
-/**
- * Whether a run of the inspection ended partway: the server may list it as uploaded once its result arrived,
- * but its issues or files are still to be sent.
- */
-export async function isPartlyUploaded(item: Item): Promise<boolean> {
-  const { uploadProgressDao } = await DBHelper.getInstance()
-  return (await uploadProgressDao.find(item.sourceId ?? '', item.start ?? '')) !== null
 }

@@ -1,21 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { receivedBy } from '../../site-server/routes/report_back.ts'
 import { type SiteServer, type Switch, startSiteServer } from '../../site-server/server.ts'
-import { BaseStatefulState } from '../base/base_state.ts'
 import type { Entity, TimeRecordData } from '../data/ResponseDownloadInspectContentData.ts'
 import type { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../data/UploadFileData.ts'
-import { DBHelper } from '../db/DBHelper.ts'
+import { inspectKeyOf } from '../db/entity/Inspect.ts'
 import { GetLan } from '../lan/get_lan.ts'
 import { _SettingHomePageState } from '../page/setting/setting_home_page.tsx'
 import { installPlatform } from '../platform/platform.ts'
 import { loadEnglishTexts } from '../test/app_env.ts'
 import { MemoryFiles } from '../test/memory_files.ts'
 import { signedInTo } from '../test/signed_in.ts'
-import { mountState, topDialog } from '../test/test_host.ts'
+import { mountState } from '../test/test_host.ts'
 import { walkedInspection } from '../test/walked_inspection.ts'
-import { isPartlyUploaded } from './repo.ts'
-import { uploadData } from './upload_run.ts'
+import { UploadProgressRepo } from './upload_progress_repo.ts'
+import { type UploadOutcome, uploadRun } from './upload_run.ts'
 
 type Item = ResponsePersonalScheduleData.Item
 
@@ -44,22 +43,10 @@ class WatchedFiles extends MemoryFiles {
   }
 }
 
-/** A screen state as the daily schedule is one: its overlay, its dialogs, and a count of its regroupings. */
-class ScheduleScreen extends BaseStatefulState {
-  regrouped = 0
-  updateItems(): void {
-    this.regrouped++
-  }
-}
-
-function screen() {
-  const { state, host } = mountState(new ScheduleScreen(), {})
-  /** What the screen shows once the frames after the run have been drawn. */
-  const shown = () => {
-    host.scheduler.drawFrame()
-    return { loading: state.isLoading, message: topDialog(host)?.options.message, regrouped: state.regrouped }
-  }
-  return { state, shown }
+/** What a run's screen is told: nothing when it went whole, else the message of its alert. */
+const run = async (item: Item) => {
+  const outcome: UploadOutcome = await uploadRun(item)
+  return outcome.uploaded ? undefined : outcome.message
 }
 
 const copy = (filePath: string, fileType: number): UploadFileData => ({
@@ -146,10 +133,7 @@ const ALL_SENT = {
 describe('the upload run', () => {
   it('sends the result, each issue with its attachments, then the okay attachments, deleting each sent copy', async () => {
     const item = await finished()
-    const { state, shown } = screen()
-    await uploadData(item, state)
-
-    expect(shown()).toEqual({ loading: false, message: undefined, regrouped: 1 })
+    expect(await run(item)).toBeUndefined()
     expect(item.uploaded).toBe(true)
     expect(
       server.requests.map((r) => r.path).filter((p) => p !== 'api/authorize/login' && !p.includes('download')),
@@ -221,19 +205,13 @@ describe('the upload run', () => {
     const item = await finished()
     if (failure.route && failure.sw) server.setSwitch(failure.route, { ...failure.sw, times: 1 })
     if (failure.unreadable) files.unreadable.add(failure.unreadable)
-    const first = screen()
-    await uploadData(item, first.state)
-
-    const shown = first.shown()
-    expect(shown).toEqual({ loading: false, message: expect.stringMatching(failure.message), regrouped: 0 })
+    expect(await run(item)).toMatch(failure.message)
     expect(item.uploaded).toBe(null)
     expect(onServer()).toEqual(failure.before)
     expect(left()).toEqual(failure.kept.map(stored).sort())
 
     files.unreadable.clear()
-    const retry = screen()
-    await uploadData(item, retry.state)
-    expect(retry.shown()).toEqual({ loading: false, message: undefined, regrouped: 1 })
+    expect(await run(item)).toBeUndefined()
     expect(item.uploaded).toBe(true)
     expect(onServer()).toEqual(ALL_SENT)
     expect(left()).toEqual([stored(SKIPPED)])
@@ -245,25 +223,20 @@ describe('the upload run', () => {
   ])('ends in an alert, sending nothing, when the inspection %s', async (_, spoilt, message) => {
     const item = await finished()
     Object.assign(item.inspect ?? {}, spoilt)
-    const { state, shown } = screen()
-    await uploadData(item, state)
-    expect(shown()).toEqual({ loading: false, message: expect.stringMatching(message), regrouped: 0 })
+    expect(await run(item)).toMatch(message)
     expect(item.uploaded).toBe(null)
     expect(server.requests.filter((r) => r.path.startsWith('api/ReportBack'))).toEqual([])
   })
 
   it('runs once for an inspection asked twice at a time, and keeps only that it went once it is through', async () => {
     const item = await finished()
-    const { state, shown } = screen()
-    const showLoading = vi.spyOn(state, 'showLoading')
-    await Promise.all([uploadData(item, state), uploadData(item, state)])
-    expect(showLoading).toHaveBeenCalledTimes(1)
+    const [first, second] = [uploadRun(item), uploadRun(item)]
+    expect(second, 'the same run').toBe(first)
+    expect(await first).toEqual({ uploaded: true })
     expect(onServer()).toEqual(ALL_SENT)
-    expect(shown().message).toBeUndefined()
-    expect(await isPartlyUploaded(item)).toBe(false)
+    expect(await UploadProgressRepo.isPartlyUploaded(item)).toBe(false)
     // A schedule stored before the run still says it is to be sent; this says otherwise.
-    const { uploadProgressDao } = await DBHelper.getInstance()
-    expect(await uploadProgressDao.completedSince(null)).toContainEqual({ sourceId: item.sourceId, start: item.start })
+    expect(await UploadProgressRepo.completedSince(null)).toContain(inspectKeyOf(item))
   })
 
   it('reads and deletes nothing that a working copy names outside its offline copies', async () => {
@@ -282,9 +255,7 @@ describe('the upload run', () => {
       find('E-101').fileList = []
     })
     files.touched.length = 0
-    const { state, shown } = screen()
-    await uploadData(item, state)
-    expect(shown().message).toBeUndefined()
+    expect(await run(item)).toBeUndefined()
     expect(item.uploaded).toBe(true)
     expect(files.touched).toEqual([])
     expect(onServer().files).toEqual([])
@@ -294,8 +265,8 @@ describe('the upload run', () => {
   it('starts over after a sign-out, which took the copy that the kept progress stood for', async () => {
     const item = await finished()
     server.setSwitch('POST api/ReportBack/uploadIssue', { status: 503, body: 'later', contentType: 'text/plain' })
-    await uploadData(item, screen().state)
-    expect(await isPartlyUploaded(item)).toBe(true)
+    await run(item)
+    expect(await UploadProgressRepo.isPartlyUploaded(item)).toBe(true)
     await mountState(new _SettingHomePageState(), {}).state.signOut()
     server.clearSwitches()
     await signedInTo(server)
@@ -304,10 +275,10 @@ describe('the upload run', () => {
       sourceId: item.sourceId ?? '',
       start: item.start ?? '',
     })
-    await uploadData(again, screen().state)
+    await run(again)
     expect(again.uploaded).toBe(true)
     expect(onServer().results).toBe(2)
-    expect(await isPartlyUploaded(again)).toBe(false)
+    expect(await UploadProgressRepo.isPartlyUploaded(again)).toBe(false)
   })
 })
 
@@ -328,17 +299,15 @@ describe('an upload whose answer is lost or wrong', () => {
     async (_, route, sw) => {
       const item = await finished()
       server.setSwitch(route, { ...sw, times: 1 })
-      const first = screen()
-      await uploadData(item, first.state)
-      expect(first.shown().message).toBeTruthy()
+      expect(await run(item)).toBeTruthy()
       expect(item.uploaded).toBe(null)
-      expect(await isPartlyUploaded(item), 'the progress stands from the first request on').toBe(true)
+      expect(await UploadProgressRepo.isPartlyUploaded(item), 'the progress stands from the first request on').toBe(
+        true,
+      )
 
-      const retry = screen()
-      await uploadData(item, retry.state)
-      expect(retry.shown().message).toBeUndefined()
+      expect(await run(item)).toBeUndefined()
       expect(item.uploaded).toBe(true)
-      expect(await isPartlyUploaded(item)).toBe(false)
+      expect(await UploadProgressRepo.isPartlyUploaded(item)).toBe(false)
       const { issues, files: announced } = onServer()
       expect(new Set(issues.map((issue) => issue.split(' ')[1]))).toEqual(new Set(['E-101', 'E-201']))
       // A file whose chunk went twice stands once whole; one announced twice stands once not sent.
@@ -356,12 +325,10 @@ describe('an upload whose answer is lost or wrong', () => {
     async (_, body) => {
       const item = await finished()
       server.setSwitch(RESULT, { times: 1, status: 200, body })
-      const first = screen()
-      await uploadData(item, first.state)
-      expect(first.shown().message).toBe(GetLan()?.dataFormatWrong)
+      expect(await run(item)).toBe(GetLan()?.dataFormatWrong)
       expect(server.requests.filter((r) => r.path === 'api/ReportBack/uploadIssue')).toEqual([])
 
-      await uploadData(item, screen().state)
+      await run(item)
       expect(item.uploaded).toBe(true)
       expect(onServer()).toEqual(ALL_SENT)
     },
@@ -374,15 +341,13 @@ describe('an upload whose answer is lost or wrong', () => {
     const item = await finished()
     // The first run stops just after the kept id; the server then no longer knows it.
     server.setSwitch(route, { times: 1, status: 503, body: 'later', contentType: 'text/plain' })
-    await uploadData(item, screen().state)
+    await run(item)
     const received = receivedBy(server)
     if (field === 'resultId') received.results.length = 0
     else received.files.clear()
 
-    const refused = screen()
-    await uploadData(item, refused.state)
-    expect(refused.shown().message).toMatch(/No such/)
-    await uploadData(item, screen().state)
+    expect(await run(item)).toMatch(/No such/)
+    await run(item)
     expect(item.uploaded).toBe(true)
     expect(onServer().files.filter((name) => !name.endsWith('(not sent)'))).toEqual(ALL_SENT.files)
   })
@@ -393,22 +358,15 @@ describe('an upload whose answer is lost or wrong', () => {
   ])('says which file the server takes as too large, at its %s', async (_, route) => {
     const item = await finished()
     server.setSwitch(route, { times: 1, status: 413, body: '' })
-    const { state, shown } = screen()
-    await uploadData(item, state)
-    expect(shown().message).toBe('The file v.webm is too large for the server to take.')
+    expect(await run(item)).toBe('The file v.webm is too large for the server to take.')
   })
 
-  it('offers to sign in again when the server refuses the token, and keeps the run for it', async () => {
+  it('says when the server refuses the token, and keeps the run for the renewed sign-in', async () => {
     const item = await finished()
     server.setSwitch(ISSUE, { times: 1, status: 401 })
-    const { state, shown } = screen()
-    const signInAgain = vi.fn()
-    Object.assign(state, { signInAgain })
-    await uploadData(item, state)
-    expect(signInAgain).toHaveBeenCalledOnce()
-    expect(shown().message, 'no alert beside the offer').toBeUndefined()
-    expect(await isPartlyUploaded(item)).toBe(true)
-    await uploadData(item, screen().state)
+    expect(await uploadRun(item)).toMatchObject({ uploaded: false, tokenRefused: true })
+    expect(await UploadProgressRepo.isPartlyUploaded(item)).toBe(true)
+    expect(await run(item)).toBeUndefined()
     expect(onServer()).toEqual(ALL_SENT)
   })
 })

@@ -7,79 +7,17 @@ import { idOf, isTooLarge, refusedIds, tooLargeText } from '../api/server_id.ts'
 import type { ResponseDownloadInspectContentData } from '../data/ResponseDownloadInspectContentData.ts'
 import type { ResponsePersonalScheduleData } from '../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../data/UploadFileData.ts'
-import { DBHelper } from '../db/DBHelper.ts'
 import { inspectKeyOf } from '../db/entity/Inspect.ts'
 import { GetLan, textInUse } from '../lan/get_lan.ts'
 import { LanUtility } from '../lan/lan_utility.ts'
 import { platform } from '../platform/platform.ts'
 import { messageOf } from '../utility/message_of.ts'
+import { type UploadProgress, UploadProgressRepo } from './upload_progress_repo.ts'
 
 type Node = ResponseDownloadInspectContentData
 type Item = ResponsePersonalScheduleData.Item
 
-/** What a run needs of the screen that starts it; a screen state hands over itself. */
-export interface UploadScreen {
-  showLoading(): void
-  hideLoading(): void
-  alert(message: string | undefined): void
-  updateView(): void
-  /** Regroups the screen's lists once the item is marked uploaded (the daily schedule's day). */
-  updateItems?(): void
-  /**
-   * Told, instead of the alert, that the server refused the token: the sign-in is to be renewed, and every
-   * further run would be refused too. A screen without it shows the answer's message.
-   */
-  signInAgain?(): void
-}
-
-/**
- * What the server has confirmed of one inspection's upload, as plain data. It is stored before the first
- * request goes and stays until the run completes, so that a reply lost after the server acted (which may make
- * the server list the inspection as uploaded) never lets the rest of the run go unsent. The next run resumes
- * at the first step not confirmed: a step sent and never confirmed goes again, which may leave it twice on the
- * server (a second result is a lesser harm than issues never raised); a confirmed result or issue sent again
- * would stand there without the attachments of the first.
- */
-export type UploadProgress = {
-  resultId: string | null
-  /** By the issue node's place among the nodes marked no good, in pre-order. */
-  issueIds: Record<number, string>
-  /** By attachment key (`attachmentKey`): the file id its announcement got. */
-  fileIds: Record<string, string>
-  /** The attachment keys whose send the server took. */
-  sent: string[]
-  /** The step whose request went last without an answer that confirmed it (absent in rows of older runs). */
-  sending?: string | null
-}
-
 const NO_PROGRESS = (): UploadProgress => ({ resultId: null, issueIds: {}, fileIds: {}, sent: [], sending: null })
-
-/**
- * Where the progress is kept: in the database beside the working copy, so that a run cut short by a crashed,
- * closed or reloaded tab resumes on the next start. Each step's progress is stored before the next is sent.
- */
-const progressStore = {
-  /** The stored progress, null when no run of the item is under way or ended partway. */
-  async read(item: Item): Promise<UploadProgress | null> {
-    const { uploadProgressDao } = await DBHelper.getInstance()
-    const text = await uploadProgressDao.find(item.sourceId ?? '', item.start ?? '')
-    return text === null ? null : (JSON.parse(text) as UploadProgress)
-  },
-  async write(item: Item, progress: UploadProgress): Promise<void> {
-    const { uploadProgressDao } = await DBHelper.getInstance()
-    await uploadProgressDao.write(item.sourceId ?? '', item.start ?? '', JSON.stringify(progress))
-  },
-  /** No run of it stands (one that never sent anything). */
-  async clear(item: Item): Promise<void> {
-    const { uploadProgressDao } = await DBHelper.getInstance()
-    await uploadProgressDao.delete(item.sourceId ?? '', item.start ?? '')
-  },
-  /** Kept as a completed run, so that a stored schedule older than the run does not offer it again. */
-  async complete(item: Item): Promise<void> {
-    const { uploadProgressDao } = await DBHelper.getInstance()
-    await uploadProgressDao.complete(item.sourceId ?? '', item.start ?? '', platform().clock.now())
-  },
-}
 
 /** An attachment by its node's form and place and its own place in the node's list. */
 const attachmentKey = (form: 'issue' | 'normal', node: number, file: number) => `${form}/${node}/${file}`
@@ -142,7 +80,7 @@ class UploadRun {
 
   private async store(change: (progress: UploadProgress) => void): Promise<void> {
     change(this.progress)
-    await progressStore.write(this.item, this.progress)
+    await UploadProgressRepo.write(this.item, this.progress)
   }
 
   /** Records that `step` is being sent, then sends it. */
@@ -182,7 +120,7 @@ class UploadRun {
 
   /** Ends normally once every step is confirmed, its progress then forgotten; a refused or failed step throws. */
   async uploadData(): Promise<void> {
-    const stored = await progressStore.read(this.item)
+    const stored = await UploadProgressRepo.read(this.item)
     if (stored?.sending) console.log(`sent before, never confirmed, sent again: ${stored.sending}`)
     this.progress = stored ?? NO_PROGRESS()
     const issueNodes: Node[] = []
@@ -194,7 +132,7 @@ class UploadRun {
         answer = await this.send('result', () => new DioAPI().uploadInspectResult(this.item, issueNodes, fileNodes))
       } catch (error) {
         // Raised before anything was sent (a row that gives no result): no run of it stands.
-        if (stored === null) await progressStore.clear(this.item)
+        if (stored === null) await UploadProgressRepo.clear(this.item)
         throw error
       }
       resultId = await this.confirmed(await this.checked(answer), (p, id) => {
@@ -218,7 +156,7 @@ class UploadRun {
     for (const [place, node] of fileNodes.entries()) {
       await this.uploadNormalFile(node, result, node.entity?.objectId ?? '', place)
     }
-    await progressStore.complete(this.item)
+    await UploadProgressRepo.complete(this.item)
   }
 
   /** The attachments of a node marked no good, under its issue. */
@@ -284,30 +222,40 @@ class UploadRun {
   }
 }
 
-const running = new Map<string, Promise<void>>()
+/** How a run ended: whole, the item then marked uploaded, or with the text to show and whether the token was refused. */
+export type UploadOutcome =
+  | { readonly uploaded: true }
+  | {
+      readonly uploaded: false
+      readonly message: string | undefined
+      /** The server refused the token: the sign-in is to be renewed, and every further run would be refused too. */
+      readonly tokenRefused: boolean
+    }
+
+const running = new Map<string, Promise<UploadOutcome>>()
 
 /**
- * Uploads one finished inspection from its stored row on `screen`, under the screen's loading overlay, which
- * goes on every path. A failed answer or a raised error ends the run in an alert, the item not marked; a full
- * run marks the item uploaded, regroups and redraws. A second call for the same inspection while a run is
- * under way sends nothing and ends with that run.
+ * Uploads one finished inspection from its stored row. A failed answer or a raised error ends the run with the
+ * text to show, the item not marked; a full run marks the item uploaded. It never rejects. A second call for
+ * the same inspection while a run is under way sends nothing and gives that run's own promise.
  */
-export function uploadData(item: Item, screen: UploadScreen): Promise<void> {
+export function uploadRun(item: Item): Promise<UploadOutcome> {
   const key = inspectKeyOf(item)
   const underWay = running.get(key)
   if (underWay) return underWay
-  const run = (async () => {
-    screen.showLoading()
+  const run = (async (): Promise<UploadOutcome> => {
     try {
       await new UploadRun(item).uploadData()
       item.uploaded = true
-      screen.updateItems?.()
+      return { uploaded: true }
     } catch (error) {
-      if (error instanceof Refused && error.statusCode === 401 && screen.signInAgain) screen.signInAgain()
-      else screen.alert(error instanceof Refused ? error.message : messageOfRaised(error))
+      const refused = error instanceof Refused
+      return {
+        uploaded: false,
+        message: refused ? error.message : messageOfRaised(error),
+        tokenRefused: refused && error.statusCode === 401,
+      }
     } finally {
-      screen.hideLoading()
-      screen.updateView()
       running.delete(key)
     }
   })()

@@ -10,9 +10,9 @@ import {
 } from '../../data/ResponsePersonalScheduleData.ts'
 import { platform } from '../../platform/platform.ts'
 import { assetUrl, R } from '../../r.ts'
-import { isPartlyUploaded, Repo, storedTimeStatus } from '../../repo/repo.ts'
+import { Repo, storedTimeStatus } from '../../repo/repo.ts'
 import type { StoredCopy } from '../../repo/request_once.ts'
-import { type UploadScreen, uploadData } from '../../repo/upload_run.ts'
+import { UploadProgressRepo } from '../../repo/upload_progress_repo.ts'
 import { messageOf } from '../../utility/message_of.ts'
 import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BCheckBox } from '../../view/b_check_box.tsx'
@@ -22,6 +22,7 @@ import { CloseIcon } from '../../view/shared_icons.tsx'
 import { StoredCopyLine } from '../../view/stored_copy_line.tsx'
 import { WindowedList } from '../../view/windowed_list.tsx'
 import { offerSignInAgain } from '../login/sign_in_again.tsx'
+import { type UploadScreen, uploadData } from './upload_screen.ts'
 import './not_upload_result_page.css'
 
 type Item = ResponsePersonalScheduleData.Item
@@ -131,7 +132,7 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
   async syncStatus(item: Item): Promise<void> {
     try {
       // An uploaded item is listed only while a run of it ended partway: the others need no decoded copy.
-      if (item.uploaded === true && !(await isPartlyUploaded(item))) return
+      if (item.uploaded === true && !(await UploadProgressRepo.isPartlyUploaded(item))) return
       const copy = await new Repo().loadStoredRow(item)
       if (!item.inspect || item.uploaded === true || !this.canUpload(item)) return
       if (copy === null) throw new Error('the working copy cannot be read')
