@@ -20,11 +20,14 @@ export function recordFilePath(record: UploadFileData): string {
   return record.offline && !path.startsWith('/') ? `${DOCUMENTS}/${path}` : path
 }
 
+/** The folder, below the documents folder, of every offline copy. */
+const OFFLINE_FOLDER = 'offline_file'
+
 /** Where an inspection's attachments of each type are copied, in a folder of its own per pick below it. */
 export const OFFLINE_FOLDERS = {
-  [FileType.PICTURE]: 'offline_file/Pictures',
-  [FileType.AUDIO]: 'offline_file/Audios',
-  [FileType.VIDEO]: 'offline_file/Movies',
+  [FileType.PICTURE]: `${OFFLINE_FOLDER}/Pictures`,
+  [FileType.AUDIO]: `${OFFLINE_FOLDER}/Audios`,
+  [FileType.VIDEO]: `${OFFLINE_FOLDER}/Movies`,
 } as const
 const OFFLINE_KINDS = new Set(Object.values(OFFLINE_FOLDERS).map((folder) => folder.split('/')[1]))
 
@@ -38,7 +41,7 @@ export function offlineCopy(record: UploadFileData): { file: string; folder: str
   const segments = (record.filePath ?? '').split('/')
   if (segments.length !== 4) return null
   const [top, kind, pick, name] = segments
-  if (top !== 'offline_file' || !OFFLINE_KINDS.has(kind) || !/^\d+$/.test(pick) || !isSafeName(name)) return null
+  if (top !== OFFLINE_FOLDER || !OFFLINE_KINDS.has(kind) || !/^\d+$/.test(pick) || !isSafeName(name)) return null
   const folder = `${DOCUMENTS}/${top}/${kind}/${pick}`
   return { file: `${folder}/${name}`, folder }
 }
@@ -53,6 +56,10 @@ export async function removeOfflineCopy({ file, folder }: { file: string; folder
     console.log('offline copy not removed:', messageOf(error))
   }
 }
+
+/** Deletes every offline copy with its folders. */
+export const removeAllOfflineCopies = (): Promise<void> =>
+  platform().files.deleteFolder(`${DOCUMENTS}/${OFFLINE_FOLDER}`)
 
 /**
  * The body that announces a file: what it belongs to (`owner`, its ids in their key order), then the file's

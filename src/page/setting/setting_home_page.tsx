@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
-import { DBHelper } from '../../db/DBHelper.ts'
 import { textInUse } from '../../lan/get_lan.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
-import { LocalData } from '../../local_data/LocalData.ts'
-import { DOCUMENTS } from '../../platform/files.ts'
-import { platform } from '../../platform/platform.ts'
 import { R } from '../../r.ts'
 import { Repo } from '../../repo/repo.ts'
+import { removeSignedInUser } from '../../repo/sign_out.ts'
 import { messageOf } from '../../utility/message_of.ts'
 import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BText } from '../../view/b_text.tsx'
@@ -94,23 +91,12 @@ export class _SettingHomePageState extends BaseStatefulState {
       })
     })
 
-  /**
-   * Unlike a write-back, the stored inspections and their offline attachment copies are deleted and waited for
-   * before the sign-in screen shows, so nothing of this user is left behind half gone. A token that cannot be
-   * removed stops it there, said in a dialog, with the user still signed in.
-   */
+  /** A token that cannot be removed stops it, said in a dialog, with the user still signed in. */
   private async leave(): Promise<void> {
-    try {
-      await new LocalData().clearAll()
-    } catch (error) {
-      console.log('sign-out:', error instanceof Error ? error.name : 'error')
+    if (!(await removeSignedInUser())) {
       this.dangerAlert(textInUse(TOKEN_NOT_REMOVED))
       return
     }
-    const database = await DBHelper.getInstance()
-    await database.inspectDao.deleteAllPersons()
-    await database.uploadProgressDao.deleteAll()
-    await platform().files.deleteFolder(`${DOCUMENTS}/offline_file`)
     this.clearAllAndGo(<LandingLoginPage showSplash={false} ignoreInitialLink={true} />)
   }
 
