@@ -21,6 +21,7 @@ import { CheckIcon, ForwardIcon, PauseIcon, PlayIcon } from '../../../view/share
 import { ScanPage } from '../../scan/scan_page.tsx'
 import { HomeStationPage } from '../station/home_station_page.tsx'
 import '../schedule.css'
+import { workingCopyEdits } from './working_copy_edits.ts'
 import './inspect_detail.css'
 
 type Node = ResponseDownloadInspectContentData
@@ -487,8 +488,13 @@ export function InspectDetailPage(props: InspectDetailPageProps) {
   return useScreenState(() => new _InspectDetailPageState(), props).build()
 }
 
-/**
- * The write-back of the open inspection's working copy, set by its screen while it is open: every edit of a
- * screen above it calls this, without waiting.
- */
-InspectDetailPage.onDataChangeObserver = null as (() => Promise<boolean>) | null
+/** The write-back of the open inspection's working copy (`workingCopyEdits`), under the screen's own name. */
+export declare namespace InspectDetailPage {
+  let onDataChangeObserver: (() => Promise<boolean>) | null
+}
+Object.defineProperty(InspectDetailPage, 'onDataChangeObserver', {
+  get: () => workingCopyEdits.observer,
+  set: (observer: (() => Promise<boolean>) | null) => {
+    workingCopyEdits.observer = observer
+  },
+})

@@ -14,7 +14,7 @@ import { BText } from '../../../view/b_text.tsx'
 import { BTextField } from '../../../view/b_text_field.tsx'
 import { MyExpansionTile } from '../../../view/my_expand_tile.tsx'
 import { CircleMarkIcon } from '../../../view/shared_icons.tsx'
-import { InspectDetailPage } from '../inspaect/inspect_detail_page.tsx'
+import { workingCopyChanged } from '../inspaect/working_copy_edits.ts'
 import './tab_inspect_content.css'
 
 type Option = ResponseDownloadInspectContentData.Option
@@ -55,7 +55,7 @@ export class CheckItemWidgetState extends BaseStatefulState<CheckItemWidgetProps
     const content = this.widget.checkItem.content
     if (!content || this.locked) return
     content.answerStr = text
-    InspectDetailPage.onDataChangeObserver?.()
+    workingCopyChanged()
     this.updateView()
   }
 
@@ -64,21 +64,21 @@ export class CheckItemWidgetState extends BaseStatefulState<CheckItemWidgetProps
     if (this.locked) return
     for (const each of this.options) each.answerBool = false
     option.answerBool = true
-    InspectDetailPage.onDataChangeObserver?.()
+    workingCopyChanged()
     this.updateView()
   }
 
   toggleMulti(option: Option): void {
     if (this.locked) return
     option.answerBool = !option.answerBool
-    InspectDetailPage.onDataChangeObserver?.()
+    workingCopyChanged()
     this.updateView()
   }
 
   reply(option: Option, text: string): void {
     if (this.locked) return
     option.answerStr = text
-    InspectDetailPage.onDataChangeObserver?.()
+    workingCopyChanged()
   }
 
   getCheckIcon(): ReactElement | undefined {

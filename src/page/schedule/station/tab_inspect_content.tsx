@@ -15,7 +15,7 @@ import { BText } from '../../../view/b_text.tsx'
 import { BTextField, CaptionedInput } from '../../../view/b_text_field.tsx'
 import { CircleMarkIcon } from '../../../view/shared_icons.tsx'
 import { SelectFileTextWidget } from '../../attachment/select_file_text_widget.tsx'
-import { InspectDetailPage } from '../inspaect/inspect_detail_page.tsx'
+import { workingCopyChanged } from '../inspaect/working_copy_edits.ts'
 import { CheckItemWidget } from './check_item_widget.tsx'
 import './tab_inspect_content.css'
 
@@ -77,14 +77,14 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
     if (this.entity.isInspected) return
     this.status = status
     this.entity.entityStatus = status
-    InspectDetailPage.onDataChangeObserver?.()
+    workingCopyChanged()
     this.updateView()
   }
 
   describe(text: string): void {
     if (this.entity.isInspected) return
     this.entity.statusDesc = text
-    InspectDetailPage.onDataChangeObserver?.()
+    workingCopyChanged()
   }
 
   isStatusDescFilled(): boolean {
@@ -122,7 +122,7 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
     this.entity.isInspected = true
     this.entity.checkAt = this.now()
     this.storing = true
-    await InspectDetailPage.onDataChangeObserver?.()
+    await workingCopyChanged()
     this.storing = false
     this.updateView()
   }
@@ -227,7 +227,7 @@ export class _TabInspectContentState extends BaseStatefulState<TabInspectContent
 
   changeFiles = (files: UploadFileData[]): void => {
     this.entity.fileList = files
-    InspectDetailPage.onDataChangeObserver?.()
+    workingCopyChanged()
   }
 
   getFooter(): ReactElement {
