@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ANY_ROUTE, json, type SiteServer, startSiteServer } from './server.ts'
+import { json } from './answers.ts'
+import { ANY_ROUTE, type SiteServer, startSiteServer } from './server.ts'
 
 let server: SiteServer
 beforeEach(async () => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
+import { json, problem, remember, signedIn } from '../answers.ts'
 import type { SeedAccount } from '../seed.ts'
-import { json, problem, remember, type SiteServer, signedIn } from '../server.ts'
+import type { SiteServer } from '../server.ts'
 
 export function profileOf(a: SeedAccount) {
   return {

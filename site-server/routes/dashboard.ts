@@ -1,7 +1,8 @@
+import { json, offsetOf, signedIn } from '../answers.ts'
 import { dayKey, minutesFromNow } from '../fixtures/clock.ts'
 import { personalSchedule, personalTimeSchedule } from '../fixtures/schedule.ts'
 import { adminTaskList, personalTaskList } from '../fixtures/tasks.ts'
-import { json, offsetOf, type SiteServer, signedIn } from '../server.ts'
+import type { SiteServer } from '../server.ts'
 import { listedIssues } from './issue_task.ts'
 import { uploadedIds } from './report_back.ts'
 

@@ -1,4 +1,5 @@
-import { json, type SiteServer, signedIn, text } from '../server.ts'
+import { json, signedIn, text } from '../answers.ts'
+import type { SiteServer } from '../server.ts'
 
 export function fieldRoutes(server: SiteServer): void {
   server.route(

@@ -1,7 +1,8 @@
+import { json, problem, type SiteAnswer, type SiteRequest, signedIn, text } from '../answers.ts'
 import { seededAttachments } from '../fixtures/attachments.ts'
 import { taskDetail } from '../fixtures/tasks.ts'
 import type { ReceivedFile } from '../seed.ts'
-import { json, problem, type SiteAnswer, type SiteRequest, type SiteServer, signedIn, text } from '../server.ts'
+import type { SiteServer } from '../server.ts'
 import { bodyOf, receivedBy } from './report_back.ts'
 
 const CHUNK_SIZE = 104857600

@@ -1,17 +1,9 @@
+import { json, offsetOf, remember, type SiteAnswer, type SiteRequest, signedIn, text } from '../answers.ts'
 import { issueDetail, issueList } from '../fixtures/issues.ts'
 import { issuesOf } from '../fixtures/raised.ts'
 import { adminTaskList, personalTaskList, taskDetail } from '../fixtures/tasks.ts'
 import type { SeedAccount } from '../seed.ts'
-import {
-  json,
-  offsetOf,
-  remember,
-  type SiteAnswer,
-  type SiteRequest,
-  type SiteServer,
-  signedIn,
-  text,
-} from '../server.ts'
+import type { SiteServer } from '../server.ts'
 import { bodyOf } from './report_back.ts'
 
 type Item = { id: string; status: number }

@@ -1,7 +1,8 @@
+import { json, offsetOf, signedIn, text } from '../answers.ts'
 import { accidentalInfo } from '../fixtures/accidental.ts'
 import { inspectionContent } from '../fixtures/content.ts'
 import { personalSchedule } from '../fixtures/schedule.ts'
-import { json, offsetOf, type SiteServer, signedIn, text } from '../server.ts'
+import type { SiteServer } from '../server.ts'
 import { uploadedIds } from './report_back.ts'
 
 export function pathmanagementRoutes(server: SiteServer): void {

@@ -1,5 +1,6 @@
+import { json, problem, type SiteRequest, signedIn } from '../answers.ts'
 import type { Received } from '../seed.ts'
-import { json, problem, type SiteRequest, type SiteServer, signedIn } from '../server.ts'
+import type { SiteServer } from '../server.ts'
 
 /** What clients uploaded to this server, created on first use. */
 export function receivedBy(server: SiteServer): Received {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
+import { json } from '../../site-server/answers.ts'
+import { type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { lanState } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { HttpClient, HttpFailure } from '../platform/http.ts'

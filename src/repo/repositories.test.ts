@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { json } from '../../site-server/answers.ts'
 import { allRoutes } from '../../site-server/routes/index.ts'
-import { ANY_ROUTE, json, type SiteServer, startSiteServer } from '../../site-server/server.ts'
+import { ANY_ROUTE, type SiteServer, startSiteServer } from '../../site-server/server.ts'
 import { TimeRecordStatus } from '../data/codes.ts'
 import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
 import {

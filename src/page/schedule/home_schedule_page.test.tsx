@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { json } from '../../../site-server/server.ts'
+import { json } from '../../../site-server/answers.ts'
 import { DioAPI } from '../../api/DioAPI.ts'
 import { installPlatform } from '../../platform/platform.ts'
 import { openMemoryStores } from '../../test/app_env.ts'
