@@ -1,18 +1,11 @@
 import type { ReactElement } from 'react'
 import { BaseStatefulState } from '../base/base_state.ts'
 import { useScreenState } from '../base/state_view.ts'
+import type { ErrorInfoData } from '../data/ErrorInfoData.ts'
 import type { IssueInfo } from '../data/task/ResponsePersonalTaskDetailData.ts'
 import { DialogIssueInfoWidget } from './dialog/dialog_issue_info_widget.tsx'
 import { InfoIcon } from './shared_icons.tsx'
 import './shared_views.css'
-
-/** Where an issue was raised: the area's name and the "/"-separated location of the equipment. */
-export class ErrorInfoData {
-  constructor(
-    public fieldName = '',
-    public equipLocation = '',
-  ) {}
-}
 
 export type ErrorInfoWidgetProps = {
   color: string

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { ScreenStackView } from '../base/screen_stack_view.tsx'
+import { ErrorInfoData } from '../data/ErrorInfoData.ts'
 import { IssueInfo } from '../data/task/ResponsePersonalTaskDetailData.ts'
 import type { Lan } from '../lan/lan.ts'
 import { loadEnglishTexts } from '../test/app_env.ts'
 import { TestHost } from '../test/test_host.ts'
-import { ErrorInfoData, ErrorInfoWidget } from './error_info_widget.tsx'
+import { ErrorInfoWidget } from './error_info_widget.tsx'
 import { PopInfoWidget } from './pop_info_widget.tsx'
 
 let lan: Lan

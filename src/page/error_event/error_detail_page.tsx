@@ -2,13 +2,14 @@ import type { ReactElement, ReactNode } from 'react'
 import { DioAPI } from '../../api/DioAPI.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
+import { ErrorInfoData } from '../../data/ErrorInfoData.ts'
 import {
   type ResponseIssueDetailData,
   responseIssueDetailDataFromMap,
 } from '../../data/issue/ResponseIssueDetailData.ts'
 import type { ResponseIssueListData } from '../../data/issue/ResponseIssueListData.ts'
 import { issueInfoFromIssueDetail } from '../../data/task/ResponsePersonalTaskDetailData.ts'
-import { ErrorInfoData, ErrorInfoWidget } from '../../view/error_info_widget.tsx'
+import { ErrorInfoWidget } from '../../view/error_info_widget.tsx'
 import { MyTabWidget } from '../../view/my_tab_widget.tsx'
 import { ServerText } from '../../view/server_text.tsx'
 import { ChevronLeftIcon } from '../../view/shared_icons.tsx'

@@ -3,6 +3,7 @@ import { DioAPI } from '../../api/DioAPI.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { JobStatus } from '../../data/codes.ts'
+import { ErrorInfoData } from '../../data/ErrorInfoData.ts'
 import {
   type ResponsePersonalFieldData,
   responsePersonalFieldDataFromMap,
@@ -14,7 +15,7 @@ import {
 } from '../../data/task/ResponsePersonalTaskDetailData.ts'
 import { Repo } from '../../repo/repo.ts'
 import { messageOf } from '../../utility/message_of.ts'
-import { ErrorInfoData, ErrorInfoWidget } from '../../view/error_info_widget.tsx'
+import { ErrorInfoWidget } from '../../view/error_info_widget.tsx'
 import { MyTabWidget } from '../../view/my_tab_widget.tsx'
 import { ChevronLeftIcon, ExpandLessIcon, ExpandMoreIcon } from '../../view/shared_icons.tsx'
 import { EVALUATION_TEXTS, isOwnJob, JOB_STATUS_TEXTS, textOfCode } from './job_facts.ts'

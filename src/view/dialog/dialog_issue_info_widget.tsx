@@ -2,10 +2,10 @@ import type { ReactElement } from 'react'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import type { RecordedAnswer } from '../../data/check_item_types.ts'
+import type { ErrorInfoData } from '../../data/ErrorInfoData.ts'
 import type { IssueInfo } from '../../data/task/ResponsePersonalTaskDetailData.ts'
 import { AttachmentBlock } from '../attachment/attachment_block.tsx'
 import { AttachmentPage } from '../attachment/attachment_page.tsx'
-import type { ErrorInfoData } from '../error_info_widget.tsx'
 import {
   answerLines,
   checkAnswers,
