@@ -10,14 +10,11 @@ import {
 import type { ResponseIssueListData } from '../../data/issue/ResponseIssueListData.ts'
 import { issueInfoFromIssueDetail } from '../../data/task/ResponsePersonalTaskDetailData.ts'
 import { ErrorInfoWidget } from '../../view/error_info_widget.tsx'
-import { MyTabWidget } from '../../view/my_tab_widget.tsx'
 import { ServerText } from '../../view/server_text.tsx'
-import { ChevronLeftIcon } from '../../view/shared_icons.tsx'
+import { DetailDot, DetailFrame } from '../detail_frame.tsx'
 import { jobsOf } from './issue_jobs.ts'
 import { TabErrorInfo } from './tab/tab_error_info.tsx'
 import { TabErrorJobManagement } from './tab/tab_error_job_management.tsx'
-// The issue's screen has the frame of a job's: the back bar and the header over the tabs.
-import '../send_job/send_job.css'
 import './error_event.css'
 
 export type ErrorDetailPageProps = { issue: ResponseIssueListData.Issue }
@@ -48,47 +45,58 @@ export class _ErrorDetailPageState extends BaseStatefulState<ErrorDetailPageProp
   readonly onShowLoading = (show: boolean): void => (show ? this.showLoading() : this.hideLoading())
   readonly onRefresh = (): void => void this.getData(false)
 
-  getBackTitle(): ReactElement {
-    return (
-      <button
-        type="button"
-        className="job-detail__back"
-        style={{ background: '#3246B6' }}
-        onClick={() => this.finish()}
-      >
-        <ChevronLeftIcon size={15} color="#FFFFFFB3" />
-        <span>{this.lan.paveErrorEventTitle}</span>
-      </button>
-    )
-  }
-
   getItemWithDot(text: ReactNode): ReactElement {
     return (
       <p className="issue-detail__line">
-        <span className="job-detail__dot" />
+        <DetailDot />
         <span>{text}</span>
       </p>
     )
   }
 
-  getHeader(): ReactElement {
+  override build(): ReactElement {
+    const lan = this.lan
     const { detail } = this
     const location = detail?.equipLocation ?? ''
-    return (
-      <header className="job-detail__header" style={{ background: '#364CC2' }}>
-        <div className="job-detail__first">
-          <h1 className="job-detail__title">
-            <ServerText text={detail === null ? '' : this.getEquip(location)} />
-          </h1>
-          {detail !== null && (
-            <ErrorInfoWidget
-              color="#FFB800"
-              iconSize={35}
-              issueInfo={issueInfoFromIssueDetail(detail)}
-              errorInfoData={new ErrorInfoData(detail.fieldName ?? '', location)}
-            />
-          )}
-        </div>
+    return this.MyScaffold(
+      <DetailFrame
+        backLabel={lan.paveErrorEventTitle}
+        onBack={() => this.finish()}
+        isAdmin={true}
+        first={
+          <>
+            <h1 className="detail-frame__title">
+              <ServerText text={detail === null ? '' : this.getEquip(location)} />
+            </h1>
+            {detail !== null && (
+              <ErrorInfoWidget
+                color="#FFB800"
+                iconSize={35}
+                issueInfo={issueInfoFromIssueDetail(detail)}
+                errorInfoData={new ErrorInfoData(detail.fieldName ?? '', location)}
+              />
+            )}
+          </>
+        }
+        tabs={{
+          titles: [
+            lan.paveErrorEventDetailTabErrorInfo ?? '',
+            `${lan.paveErrorEventDetailTabJobManage ?? ''} (${this.getCnt()})`,
+          ],
+          pages: [
+            detail && <TabErrorInfo key="info" detail={detail} onShowLoading={this.onShowLoading} />,
+            detail && (
+              <TabErrorJobManagement
+                key="jobs"
+                detail={detail}
+                fieldId={this.widget.issue.fieldId}
+                onRefresh={this.onRefresh}
+              />
+            ),
+          ],
+          isAdmin: true,
+        }}
+      >
         {this.getItemWithDot(
           detail === null ? null : (
             <>
@@ -98,38 +106,7 @@ export class _ErrorDetailPageState extends BaseStatefulState<ErrorDetailPageProp
           ),
         )}
         {this.getItemWithDot(<ServerText text={detail?.issueDate} />)}
-      </header>
-    )
-  }
-
-  override build(): ReactElement {
-    const lan = this.lan
-    const { detail } = this
-    return this.MyScaffold(
-      <div className="job-detail">
-        {this.getBackTitle()}
-        {this.getHeader()}
-        <div className="job-detail__tabs">
-          <MyTabWidget
-            titles={[
-              lan.paveErrorEventDetailTabErrorInfo ?? '',
-              `${lan.paveErrorEventDetailTabJobManage ?? ''} (${this.getCnt()})`,
-            ]}
-            pages={[
-              detail && <TabErrorInfo key="info" detail={detail} onShowLoading={this.onShowLoading} />,
-              detail && (
-                <TabErrorJobManagement
-                  key="jobs"
-                  detail={detail}
-                  fieldId={this.widget.issue.fieldId}
-                  onRefresh={this.onRefresh}
-                />
-              ),
-            ]}
-            isAdmin={true}
-          />
-        </div>
-      </div>,
+      </DetailFrame>,
     )
   }
 }

@@ -186,13 +186,13 @@ describe('ErrorDetailPage', () => {
       lan().paveErrorEventDetailTabErrorInfo,
       `${lan().paveErrorEventDetailTabJobManage} (0)`,
     ])
-    expect([document.querySelector('.job-detail__title')?.textContent, closeBar()]).toEqual(['', null])
+    expect([document.querySelector('.detail-frame__title')?.textContent, closeBar()]).toEqual(['', null])
   })
 
   it('heads the issue with its equipment, badge, area and path, and time', async () => {
     showDetail(detailWith([{ date: '2021/05/03', items: [job('a', 1), job('b', 3)] }]))
     await screen.findByText('Pump 7')
-    const header = document.querySelector('.job-detail__header') as HTMLElement
+    const header = document.querySelector('.detail-frame__header') as HTMLElement
     expect([...header.querySelectorAll('.issue-detail__line')].map((line) => line.textContent)).toEqual([
       'North/Plant/Hall 2',
       '2021/05/03 08:30',

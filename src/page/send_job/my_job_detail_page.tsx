@@ -16,8 +16,8 @@ import {
 import { Repo } from '../../repo/repo.ts'
 import { messageOf } from '../../utility/message_of.ts'
 import { ErrorInfoWidget } from '../../view/error_info_widget.tsx'
-import { MyTabWidget } from '../../view/my_tab_widget.tsx'
-import { ChevronLeftIcon, ExpandLessIcon, ExpandMoreIcon } from '../../view/shared_icons.tsx'
+import { ExpandLessIcon, ExpandMoreIcon } from '../../view/shared_icons.tsx'
+import { DetailDot, DetailFrame } from '../detail_frame.tsx'
 import { EVALUATION_TEXTS, isOwnJob, JOB_STATUS_TEXTS, textOfCode } from './job_facts.ts'
 import { TabChangeRecord } from './tab_detail/tab_change_record.tsx'
 import { TabDetailInfo } from './tab_detail/tab_detail_info.tsx'
@@ -126,26 +126,12 @@ export class _MyJobDetailPageState extends BaseStatefulState<MyJobDetailPageProp
     return this.isAdmin ? <TabDetailInfoAdmin key="admin" {...props} /> : <TabDetailReport key="report" {...props} />
   }
 
-  getBackTitle(): ReactElement {
-    return (
-      <button
-        type="button"
-        className="job-detail__back"
-        style={{ background: this.isAdmin ? '#3246B6' : '#17294E' }}
-        onClick={() => this.onBackBar()}
-      >
-        <ChevronLeftIcon size={15} color="#FFFFFFB3" />
-        <span>{this.lan.pageMyDispatchDetailBackToMyDispatch}</span>
-      </button>
-    )
-  }
-
   getStatusRow(job: ResponsePersonalTaskDetailData | null): ReactElement {
     const lan = this.lan
     const evaluation = textOfCode(lan, EVALUATION_TEXTS, job?.commitStatus)
     const content = (
       <>
-        <span className="job-detail__dot" />
+        <DetailDot />
         <span className="job-detail__status-label">{`${lan.pageMyDispatchDetailStatus ?? ''}：`}</span>
         <span className="job-detail__status">
           {`${textOfCode(lan, JOB_STATUS_TEXTS, job?.status)} ${evaluation === '' ? '' : `(${evaluation})`}`}
@@ -171,64 +157,58 @@ export class _MyJobDetailPageState extends BaseStatefulState<MyJobDetailPageProp
     )
   }
 
-  getHeader(): ReactElement {
-    const job = this.data
-    const title = job === null ? '' : `${job.name ?? ''}\n${job.desc ?? ''}`
-    return (
-      <header className="job-detail__header" style={{ background: this.isAdmin ? '#364CC2' : '#40506F' }}>
-        <div className="job-detail__first">
-          <h1 className="job-detail__title" dir="auto">
-            {title}
-          </h1>
-          {job !== null && this.item !== null && (
-            <ErrorInfoWidget
-              color={YELLOW}
-              iconSize={36}
-              issueInfo={job.issueInfo}
-              errorInfoData={this.errorInfoData}
-            />
-          )}
-        </div>
-        {this.getStatusRow(job)}
-        {this.showComment && (
-          <p className="job-detail__comment" dir="auto">
-            {job?.commitDesc ?? ''}
-          </p>
-        )}
-      </header>
-    )
-  }
-
   override build(): ReactElement {
     const lan = this.lan
-    const { data } = this
+    const job = this.data
     const info =
-      data === null ? null : (
+      job === null ? null : (
         <TabDetailInfo
           isAdmin={this.isAdmin}
-          data={data}
+          data={job}
           errorInfoData={this.errorInfoData}
           fieldId={this.item?.fieldId ?? this.widget.fieldId}
           onShowLoading={this.onShowLoading}
           onRefresh={() => void this.getData(false)}
         />
       )
+    const title = job === null ? '' : `${job.name ?? ''}\n${job.desc ?? ''}`
     return this.MyScaffold(
-      <div className="job-detail">
-        {this.getBackTitle()}
-        {this.getHeader()}
-        <div className="job-detail__tabs">
-          <MyTabWidget
-            titles={[
-              lan.pageMyDispatchDetailTabInfo ?? '',
-              lan.pageMyDispatchDetailTabResult ?? '',
-              lan.pageMyDispatchDetailTabRecord ?? '',
-            ]}
-            pages={[info, this.getReport(), <TabChangeRecord key="record" data={data} />]}
-            isAdmin={false}
-          />
-        </div>
-      </div>,
+      <DetailFrame
+        backLabel={lan.pageMyDispatchDetailBackToMyDispatch}
+        onBack={() => this.onBackBar()}
+        isAdmin={this.isAdmin}
+        first={
+          <>
+            <h1 className="detail-frame__title" dir="auto">
+              {title}
+            </h1>
+            {job !== null && this.item !== null && (
+              <ErrorInfoWidget
+                color={YELLOW}
+                iconSize={36}
+                issueInfo={job.issueInfo}
+                errorInfoData={this.errorInfoData}
+              />
+            )}
+          </>
+        }
+        tabs={{
+          titles: [
+            lan.pageMyDispatchDetailTabInfo ?? '',
+            lan.pageMyDispatchDetailTabResult ?? '',
+            lan.pageMyDispatchDetailTabRecord ?? '',
+          ],
+          pages: [info, this.getReport(), <TabChangeRecord key="record" data={job} />],
+          isAdmin: false,
+        }}
+      >
+        {this.getStatusRow(job)}
+        {this.showComment && (
+          <p className="job-detail__comment" dir="auto">
+            {job?.commitDesc ?? ''}
+          </p>
+        )}
+      </DetailFrame>,
     )
   }
 }
