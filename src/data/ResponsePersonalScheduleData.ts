@@ -1,16 +1,6 @@
 import type { Inspect } from '../db/entity/Inspect.ts'
-import {
-  bool,
-  checkedOnly,
-  type Infer,
-  inMemory,
-  int,
-  listFromJson,
-  listOf,
-  model,
-  text,
-  withDefault,
-} from './model.ts'
+import { dayGroup } from './day_group.ts'
+import { bool, checkedOnly, type Infer, inMemory, int, listFromJson, model, text, withDefault } from './model.ts'
 
 const no = () => false
 
@@ -42,14 +32,7 @@ const Item = model({
 })
 
 /** One day of the inspection schedule. */
-export const ResponsePersonalScheduleData = Object.assign(
-  model({
-    /** "yyyy/MM/dd". */
-    group: text,
-    items: listOf(Item),
-  }),
-  { Item },
-)
+export const ResponsePersonalScheduleData = Object.assign(dayGroup('group', 'items', Item), { Item })
 export type ResponsePersonalScheduleData = Infer<typeof ResponsePersonalScheduleData>
 export declare namespace ResponsePersonalScheduleData {
   type Item = Infer<typeof ResponsePersonalScheduleData.Item>

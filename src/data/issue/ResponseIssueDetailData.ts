@@ -1,5 +1,6 @@
 import { LocalData } from '../../local_data/LocalData.ts'
 import { FileType, IssueStatus, JobStatus } from '../codes.ts'
+import { dayGroup } from '../day_group.ts'
 import { code, decodedWith, type Infer, listOf, model, objectFromJson, text } from '../model.ts'
 import { CheckResult, ResponseErrorEquipInfoData } from '../ResponseErrorEquipInfoData.ts'
 
@@ -33,10 +34,7 @@ const Item = model({
   equipId: text,
 })
 
-const Task = model({
-  date: text,
-  items: listOf(Item),
-})
+const Task = dayGroup('date', 'items', Item)
 
 // The check answers recorded with an issue have the shape of those of a scanned target's open issue.
 const { Option, Content } = ResponseErrorEquipInfoData

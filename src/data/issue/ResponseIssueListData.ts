@@ -1,5 +1,6 @@
 import { IssueStatus } from '../codes.ts'
-import { code, type Infer, int, listFromJson, listOf, model, text } from '../model.ts'
+import { dayGroup } from '../day_group.ts'
+import { code, type Infer, int, listFromJson, model, text } from '../model.ts'
 
 const Issue = model({
   id: text,
@@ -11,13 +12,7 @@ const Issue = model({
 })
 
 /** One day of the issue list. */
-export const ResponseIssueListData = Object.assign(
-  model({
-    date: text,
-    issues: listOf(Issue),
-  }),
-  { Issue },
-)
+export const ResponseIssueListData = Object.assign(dayGroup('date', 'issues', Issue), { Issue })
 export type ResponseIssueListData = Infer<typeof ResponseIssueListData>
 export declare namespace ResponseIssueListData {
   type Issue = Infer<typeof ResponseIssueListData.Issue>

@@ -1,6 +1,7 @@
 import { JobStatus } from '../codes.ts'
+import { dayGroup } from '../day_group.ts'
 import { ResponseIssueDetailData } from '../issue/ResponseIssueDetailData.ts'
-import { anyValue, checkedOnly, code, type Infer, int, listFromJson, listOf, model, text } from '../model.ts'
+import { anyValue, checkedOnly, code, type Infer, int, listFromJson, model, text } from '../model.ts'
 import { ResponsePersonalTimeScheduleData } from '../ResponsePersonalTimeScheduleData.ts'
 
 /** One job of a list; calendar jobs and the jobs of an issue become one to open the job detail. */
@@ -18,13 +19,7 @@ const Item = model({
 })
 
 /** One day of a job list (the user's own jobs, or those an administrator follows). */
-export const ResponsePersonalTaskData = Object.assign(
-  model({
-    group: text,
-    items: listOf(Item),
-  }),
-  { Item },
-)
+export const ResponsePersonalTaskData = Object.assign(dayGroup('group', 'items', Item), { Item })
 export type ResponsePersonalTaskData = Infer<typeof ResponsePersonalTaskData>
 export declare namespace ResponsePersonalTaskData {
   type Item = Infer<typeof ResponsePersonalTaskData.Item>

@@ -1,4 +1,5 @@
 import { CheckItemType, EvaluationStatus, IssueStatus, JobLogStatus, JobStatus } from '../codes.ts'
+import { dayGroup } from '../day_group.ts'
 import { FileElement, ResponseIssueDetailData } from '../issue/ResponseIssueDetailData.ts'
 import { anyValue, bool, checkedOnly, code, type Infer, int, listOf, model, objectFromJson, text } from '../model.ts'
 
@@ -66,10 +67,7 @@ export const Child = model({
 export type Child = Infer<typeof Child>
 
 /** One day of the job's change record. */
-export const Log = model({
-  date: text,
-  items: listOf(Item),
-})
+export const Log = dayGroup('date', 'items', Item)
 export type Log = Infer<typeof Log>
 
 /** One job in full: its issue, parent and sub-jobs, change record and the attachments of its report. */
