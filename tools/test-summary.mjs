@@ -33,7 +33,7 @@ for (const [step, counts] of [
   // A runner that failed without a failing test (an unhandled error, say) still counts as one failure.
   failed += counts.failed > 0 || !failedSteps.has(step) ? counts.failed : 1
 }
-for (const step of ['type check', 'lint', 'build']) if (failedSteps.has(step)) failed += 1
+for (const step of ['type check', 'lint', 'import graph', 'build']) if (failedSteps.has(step)) failed += 1
 
 console.log(`${passed} passed, ${failed} failed`)
 process.exitCode = failed > 0 ? 1 : 0

@@ -17,6 +17,7 @@ step() {
 
 step "type check" npx tsc --noEmit
 step "lint" npx biome check .
+step "import graph" npx tsx tools/import_graph.ts
 step "unit tests" npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=reports/unit.json
 step "browser tests" npx vitest run --project browser --reporter=default --reporter=json --outputFile.json=reports/browser.json
 step "build" npx vite build --logLevel warn
