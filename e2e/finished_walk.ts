@@ -8,12 +8,12 @@ import { expect } from './fixtures.ts'
 import { HomePage } from './pages/home_page.ts'
 import { InspectSchedulePage } from './pages/inspect_schedule_page.ts'
 import type { NotUploadResultPage } from './pages/not_upload_result_page.ts'
-import { texts } from './texts.ts'
+import { type Texts, texts } from './texts.ts'
 
 // A walk finished and stored beside the app, as the upload specs start from it: route 11, two objects no good,
 // five offline photos.
 
-const t = texts('zh-CN')
+const zhCN = texts('zh-CN')
 
 /** A small generator of numbers in [0, 1), the same for the same seed. */
 export function random(seed: number): () => number {
@@ -114,6 +114,7 @@ export async function storeFinishedWalk(context: BrowserContext, site: SiteServe
 export async function queueOpened(
   context: BrowserContext,
   site: SiteServer,
+  t: Texts = zhCN,
 ): Promise<{ page: Page; queue: NotUploadResultPage }> {
   const page = await context.newPage()
   await page.goto('/')
@@ -125,7 +126,7 @@ export async function queueOpened(
 }
 
 /** Signed in once, to `address` (the stand-in's unless given); the tab closed so that the test can store the walk beside the app. */
-export async function signedIn(page: Page, site: SiteServer, address = site.url): Promise<void> {
+export async function signedIn(page: Page, site: SiteServer, address = site.url, t: Texts = zhCN): Promise<void> {
   await HomePage.signedIn(page, t, address, 'inspector', 'Inspect@1234')
   await page.close()
 }

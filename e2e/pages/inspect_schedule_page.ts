@@ -5,9 +5,9 @@ import { personalSchedule } from '../../site-server/fixtures/schedule.ts'
 import type { Texts } from '../texts.ts'
 import type { HomePage } from './home_page.ts'
 
-// The screen's own texts that have no key in the language files, in Simplified Chinese.
-const DOWNLOAD = '下载'
-const NEXT_WEEK = '下一周'
+// The screen's own texts that have no key in the language files, in any of the three languages.
+const DOWNLOAD = /^(Download|下载|下載)$/
+const NEXT_WEEK = /^(Next week|下一周|下一週)$/
 
 /** The daily inspection schedule as a user works it: the week strip and the day's inspection cards. */
 export class InspectSchedulePage {

@@ -23,7 +23,7 @@ export class NotUploadResultPage {
   }
 
   get selectAll() {
-    return this.screen.getByRole('button', { name: this.t.page_add_not_upload_action_select_all })
+    return this.screen.getByRole('button', { name: this.t.page_add_not_upload_action_select_all, exact: true })
   }
 
   /** The Upload button, whose label carries the number of ticked rows. */
