@@ -67,6 +67,50 @@ function placeIndicator(bar: HTMLElement, indicator: HTMLElement, position: numb
   indicator.style.width = `${from.offsetWidth + (to.offsetWidth - from.offsetWidth) * t}px`
 }
 
+// Each label's room on either side, and the bar's margin on either side: the look's own where there is space
+// for them, less where there is not.
+const LABEL_SPACE = 30
+const LEAST_LABEL_SPACE = 8
+const BAR_MARGIN = 20
+const LEAST_BAR_MARGIN = 8
+
+/**
+ * Gives the labels as much side room as lets them all fit in the bar, then narrows the bar's margins, so that a
+ * bar scrolls only when even the least of both cannot fit its labels. Both are custom properties, set through
+ * the style object (the page's content policy refuses style attributes in markup).
+ */
+function fitLabels(bar: HTMLElement): void {
+  const tabs = [...bar.querySelectorAll<HTMLElement>('[role="tab"]')]
+  const outer = bar.parentElement?.clientWidth ?? 0
+  if (tabs.length === 0 || outer === 0) return
+  let labels = 0
+  for (const tab of tabs) {
+    const style = getComputedStyle(tab)
+    labels +=
+      tab.getBoundingClientRect().width - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight)
+  }
+  // Whole pixels, a pixel short of the room, so that rounding never tips the labels into scrolling.
+  const free = outer - 1 - labels
+  const room = Math.floor((free - 2 * BAR_MARGIN) / (2 * tabs.length))
+  const space = Math.max(LEAST_LABEL_SPACE, Math.min(LABEL_SPACE, room))
+  const margin = Math.max(LEAST_BAR_MARGIN, Math.min(BAR_MARGIN, Math.floor((free - 2 * tabs.length * space) / 2)))
+  for (const [name, value] of [
+    ['--label-space', `${space}px`],
+    ['--bar-margin', `${margin}px`],
+  ]) {
+    if (bar.style.getPropertyValue(name) !== value) bar.style.setProperty(name, value)
+  }
+}
+
+/** Scrolls the bar, where it must scroll at all, so that the label at `index` is wholly in view. */
+function showLabel(bar: HTMLElement, index: number, behavior: ScrollBehavior): void {
+  const tab = bar.querySelectorAll<HTMLElement>('[role="tab"]')[index]
+  if (!tab) return
+  const [left, right] = [tab.offsetLeft, tab.offsetLeft + tab.offsetWidth]
+  if (left >= bar.scrollLeft && right <= bar.scrollLeft + bar.clientWidth) return
+  bar.scrollTo({ left: left - (bar.clientWidth - tab.offsetWidth) / 2, behavior })
+}
+
 /**
  * The pages scroll sideways with snapping, so a swipe is the browser's own; the indicator follows the pages
  * as they move and the selection follows the page that is mostly in view.
@@ -81,6 +125,8 @@ function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewP
   const pagerRef = useRef<HTMLDivElement>(null)
   // The page a tap asked for, while the pages glide to it: the pages passed on the way select nothing.
   const gliding = useRef<number | null>(null)
+  const selectedRef = useRef(selected)
+  selectedRef.current = selected
   // The first and last page in view while a swipe moves them.
   const [inView, setInView] = useState<readonly [number, number]>([selected, selected])
   const [keptAlive, setKeptAlive] = useState<readonly number[]>([])
@@ -109,6 +155,7 @@ function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewP
     const pager = pagerRef.current
     const bar = barRef.current
     if (!pager || !bar || !indicatorRef.current) return
+    fitLabels(bar)
     // Pages that are not laid out cannot glide: the selected one is simply the one in view.
     if (pager.clientWidth === 0) {
       showInView(selected, selected)
@@ -117,27 +164,29 @@ function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewP
     // A tap while the pages glide wins over that glide, even one back to the page they are leaving.
     const heading = gliding.current ?? Math.round(pager.scrollLeft / pager.clientWidth)
     if (heading !== selected) glideTo(pager, selected)
-    const tab = bar.querySelectorAll<HTMLElement>('[role="tab"]')[selected]
-    if (
-      tab &&
-      (tab.offsetLeft < bar.scrollLeft || tab.offsetLeft + tab.offsetWidth > bar.scrollLeft + bar.clientWidth)
-    ) {
-      bar.scrollTo({ left: tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' })
-    }
+    showLabel(bar, selected, 'smooth')
     placeIndicator(bar, indicatorRef.current, pager.scrollLeft / pager.clientWidth)
   })
 
-  // Labels change width when their font arrives or the screen turns.
+  // Labels change width when their font arrives or their text changes, and the bar and the pages when the window
+  // does: the labels are fitted again, and the pages put back on the selected one, which a new width leaves
+  // between two pages.
   useLayoutEffect(() => {
     const bar = barRef.current
-    if (!bar || labels.length === 0 || typeof ResizeObserver === 'undefined') return
+    const pager = pagerRef.current
+    if (!bar || !pager || labels.length === 0 || typeof ResizeObserver === 'undefined') return
+    let width = pager.clientWidth
     const observer = new ResizeObserver(() => {
-      const pager = pagerRef.current
-      if (pager && indicatorRef.current && pager.clientWidth > 0) {
-        placeIndicator(bar, indicatorRef.current, pager.scrollLeft / pager.clientWidth)
+      fitLabels(bar)
+      if (!indicatorRef.current || pager.clientWidth === 0) return
+      if (pager.clientWidth !== width && gliding.current === null) {
+        pager.scrollTo({ left: selectedRef.current * pager.clientWidth })
       }
+      width = pager.clientWidth
+      showLabel(bar, selectedRef.current, 'instant')
+      placeIndicator(bar, indicatorRef.current, pager.scrollLeft / pager.clientWidth)
     })
-    for (const tab of bar.querySelectorAll('[role="tab"]')) observer.observe(tab)
+    for (const watched of [bar, pager, ...bar.querySelectorAll('[role="tab"]')]) observer.observe(watched)
     return () => observer.disconnect()
   }, [labels.length])
 
@@ -198,7 +247,7 @@ function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewP
             <div key={i} className="my-tab__page" role="tabpanel" inert={i !== selected}>
               {built && (
                 <KeepAliveContext.Provider value={keepers[i]}>
-                  <ScrollBoxWidget thickness={4} child={page} />
+                  <ScrollBoxWidget thickness={4} child={page} focusable={true} />
                 </KeepAliveContext.Provider>
               )}
             </div>
