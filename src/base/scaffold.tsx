@@ -1,7 +1,6 @@
 import { createContext, type MouseEvent, type ReactNode, useContext, useRef } from 'react'
 import { GetLan, textInUse } from '../lan/get_lan.ts'
 import { assetUrl, R } from '../r.ts'
-import { BText } from '../view/b_text.tsx'
 import { LoadingWidget } from '../view/loading_widget.tsx'
 import { ScrollBoxWidget } from '../view/scroll_box_widget.tsx'
 import './scaffold.css'
@@ -93,9 +92,8 @@ export function AppBar({
   return (
     <header className="app-bar" style={{ background }}>
       <div className="app-bar__side">{leadingIcon ?? (canClose ? <BackIcon onBack={onBack} /> : null)}</div>
-      <h1 className="app-bar__title">
-        <BText text={title} fontSize={18} color="#FFFFFF" alignment="center" textAlign="center" />
-      </h1>
+      {/* The heading holds its text itself, so that its own ellipsis ends an overlong title; the name stays whole. */}
+      <h1 className="app-bar__title">{title ?? ''}</h1>
       <div className="app-bar__side app-bar__side--right">
         {rightIcon ?? <div style={{ width: canClose ? 65 : 0 }} />}
       </div>
