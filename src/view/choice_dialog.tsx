@@ -5,20 +5,22 @@ import { DialogWidget } from './dialog_widget.tsx'
 import './controls.css'
 
 /**
- * A dialog in which one value of a list is chosen: the choices under their headings, then cancel and confirm.
- * Whoever shows it decides what each button does; `label` names the list for assistive technology.
+ * A dialog in which one value of a list is chosen: its title in the frame's header, the choices under their
+ * headings, then cancel and confirm. Whoever shows it decides what each button does; the title names the list
+ * for assistive technology too.
  */
 export function ChoiceDialog({
   title,
-  label,
+  titleSize,
   children,
   cancelText,
   confirmText,
   onCancel,
   onConfirm,
 }: {
-  title: ReactNode
-  label: string | undefined
+  title: string | undefined
+  /** The title's size where it is not the frame's own. */
+  titleSize?: number
   children: ReactNode
   cancelText: string | undefined
   confirmText: string | undefined
@@ -30,10 +32,14 @@ export function ChoiceDialog({
   )
   return (
     <DialogWidget
-      title={title}
+      title={
+        <div className="dialog-widget__title">
+          <span style={{ fontSize: titleSize }}>{title}</span>
+        </div>
+      }
       content={
         <div className="choice-dialog__body">
-          <fieldset className="choice-dialog__choices" aria-label={label}>
+          <fieldset className="choice-dialog__choices" aria-label={title}>
             {children}
           </fieldset>
           <div className="choice-dialog__buttons">

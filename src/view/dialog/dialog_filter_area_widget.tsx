@@ -51,12 +51,7 @@ export class DialogFilterAreaWidgetState extends BaseStatefulState<DialogFilterA
     const lan = this.lan
     return (
       <ChoiceDialog
-        title={
-          <div className="dialog-widget__title">
-            <span>{lan.pageMyDispatchChangeFilter}</span>
-          </div>
-        }
-        label={lan.pageMyDispatchChangeFilter}
+        title={lan.pageMyDispatchChangeFilter}
         cancelText={lan.alertActionCancel}
         confirmText={lan.buttonConfirm}
         onCancel={() => this.finish()}

@@ -58,8 +58,8 @@ export class ChooseJobStatusWidgetState extends BaseStatefulState<ChooseJobStatu
     const lan = this.lan
     return (
       <ChoiceDialog
-        title={<div className="job-status__title">{lan.pageMyDispatchReportAdminAcceptanceEvaluation}</div>}
-        label={lan.pageMyDispatchReportAdminAcceptanceEvaluation}
+        title={lan.pageMyDispatchReportAdminAcceptanceEvaluation}
+        titleSize={24}
         cancelText={lan.alertActionCancel}
         confirmText={lan.buttonConfirm}
         onCancel={() => this.finish()}
