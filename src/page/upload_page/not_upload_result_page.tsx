@@ -8,6 +8,7 @@ import {
   type ResponsePersonalScheduleData,
   responsePersonalScheduleDataFromMap,
 } from '../../data/ResponsePersonalScheduleData.ts'
+import { textInUse } from '../../lan/get_lan.ts'
 import { platform } from '../../platform/platform.ts'
 import { assetUrl, R } from '../../r.ts'
 import { Repo, storedTimeStatus } from '../../repo/repo.ts'
@@ -18,7 +19,7 @@ import { BBUTTON_TYPE, BButton } from '../../view/b_button.tsx'
 import { BCheckBox } from '../../view/b_check_box.tsx'
 import { BText } from '../../view/b_text.tsx'
 import { ProgressBar } from '../../view/progress_bar.tsx'
-import { CloseIcon } from '../../view/shared_icons.tsx'
+import { CircleMarkIcon, CloseIcon } from '../../view/shared_icons.tsx'
 import { StoredCopyLine } from '../../view/stored_copy_line.tsx'
 import { WindowedList } from '../../view/windowed_list.tsx'
 import { offerSignInAgain } from '../login/sign_in_again.tsx'
@@ -29,6 +30,7 @@ type Item = ResponsePersonalScheduleData.Item
 type Node = ResponseDownloadInspectContentData
 
 const UNITS = ['KB', 'MB', 'GB', 'TB', 'PB']
+const UPLOADED = { en: 'Uploaded', 'zh-CN': '已上传', 'zh-TW': '已上傳' } as const
 
 /** A byte count as the rows show it: whole bytes below 1 KB, else its unit, with two decimals unless n is whole KB. */
 export function fileSizeText(n: number): string {
@@ -237,7 +239,14 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
 
   getMark(item: Item): ReactElement {
     const ticked = item.isChecked === true
-    if (item.uploaded === true) return <span className="queue-row__mark" />
+    // A row that went says so at once, where its tick was and beside its size; it takes no more taps.
+    if (item.uploaded === true) {
+      return (
+        <span className="queue-row__mark">
+          <CircleMarkIcon size={25} color="#01875F" mark="check" />
+        </span>
+      )
+    }
     return (
       <button
         type="button"
@@ -267,7 +276,10 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
         <div className="queue-row__card">
           <div className="queue-row__first">
             <span className="queue-row__area">{item.fieldName ?? ''}</span>
-            <span className="queue-row__size">{fileSizeText(item.totalFileSize ?? 0)}</span>
+            <span className="queue-row__size">
+              {item.uploaded === true && <span className="queue-row__uploaded">{textInUse(UPLOADED)}</span>}
+              {fileSizeText(item.totalFileSize ?? 0)}
+            </span>
           </div>
           <div className="queue-row__title">{`${item.start ?? ''} ${item.inspectionName ?? ''}`}</div>
         </div>
