@@ -218,7 +218,7 @@ describe('the upload run', () => {
   })
 
   it.each([
-    ['was never started', { timeRecord: null }, /never started/],
+    ['was never started', { timeRecord: null }, /never started.*Open it once from the daily schedule/],
     ['is stored unreadable', { offlineData: '[{' }, /cannot be read/],
   ])('ends in an alert, sending nothing, when the inspection %s', async (_, spoilt, message) => {
     const item = await finished()

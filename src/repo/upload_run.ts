@@ -22,10 +22,11 @@ const NO_PROGRESS = (): UploadProgress => ({ resultId: null, issueIds: {}, fileI
 /** An attachment by its node's form and place and its own place in the node's list. */
 const attachmentKey = (form: 'issue' | 'normal', node: number, file: number) => `${form}/${node}/${file}`
 
+// Listed with nothing to answer, such an inspection ends by itself once it is opened: the refusal says so.
 const NEVER_STARTED = {
-  en: 'This inspection was never started, so it has no result to upload.',
-  'zh-CN': '此巡检从未开始，没有可上传的结果。',
-  'zh-TW': '此巡檢從未開始，沒有可上傳的結果。',
+  en: 'This inspection was never started, so it has no result to upload yet. Open it once from the daily schedule: it then ends by itself, and can be uploaded.',
+  'zh-CN': '此巡检从未开始，还没有可上传的结果。请在每日巡检中打开它一次：它会自动结束，之后即可上传。',
+  'zh-TW': '此巡檢從未開始，還沒有可上傳的結果。請在每日巡檢中開啟它一次：它會自動結束，之後即可上傳。',
 }
 const UNREADABLE = {
   en: 'The inspection saved on this device cannot be read, so it cannot be uploaded.',
