@@ -101,7 +101,12 @@ export function BDialog({ dialog }: { dialog: BDialogModel }) {
           {options.customMsg}
           {options.onTextChange && (
             <div className="b-dialog__remark">
-              <BTextField isMutiLineStyle text={dialog.remark} onComposed={(text) => dialog.report(text)} />
+              <BTextField
+                isMutiLineStyle
+                label={lan.entityItemRemark}
+                text={dialog.remark}
+                onComposed={(text) => dialog.report(text)}
+              />
             </div>
           )}
           <div style={{ height: 33 }} />

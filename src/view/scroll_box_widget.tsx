@@ -24,6 +24,8 @@ export type ScrollBoxWidgetProps = {
   showBottomShadow?: boolean
   /** Scrolls sideways instead; its edges then cast no shadows. */
   horizontal?: boolean
+  /** Takes the focus itself, so that keys scroll content that holds nothing focusable (read-only text). */
+  focusable?: boolean
 }
 
 /**
@@ -36,6 +38,7 @@ export function ScrollBoxWidget({
   showTopShadow = false,
   showBottomShadow = false,
   horizontal = false,
+  focusable = false,
 }: ScrollBoxWidgetProps) {
   const viewRef = useRef<HTMLDivElement>(null)
   const [edges, setEdges] = useState<ScrollEdges>({ atTop: true, atBottom: true })
@@ -72,6 +75,7 @@ export function ScrollBoxWidget({
             ref={viewRef}
             className={horizontal ? 'scroll-box__view scroll-box__view--horizontal' : 'scroll-box__view'}
             style={thicknessStyle}
+            tabIndex={focusable ? 0 : undefined}
           >
             {child}
           </div>

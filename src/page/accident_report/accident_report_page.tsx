@@ -16,6 +16,7 @@ import { ServerText } from '../../view/server_text.tsx'
 import { ExpandLessIcon, ExpandMoreIcon } from '../../view/shared_icons.tsx'
 import { ImagePickerItemWidget } from '../attachment/image_picker_item_widget.tsx'
 import { SelectFileWidget } from '../attachment/select_file_widget.tsx'
+import { targetPictures } from '../target_pictures.ts'
 import './accident_report.css'
 
 export type AccidentReportPageProps = { data: ResponseErrorEquipInfoData }
@@ -84,15 +85,11 @@ export class _AccidentReportPageState extends BaseStatefulState<AccidentReportPa
     })
   }
 
-  /** The target's pictures that decode; a station's floor plan after its picture. */
+  /** The target's pictures that decode, each named; a station's floor plan after its picture. */
   getImageList(): ReactNode {
-    const { image, floorPlan, objectType } = this.data
-    const texts = [image, objectType === ObjectType.STATION ? floorPlan : null].filter(
-      (text): text is string => typeof text === 'string' && text !== '',
-    )
-    const images = texts.flatMap((text) => {
+    const images = targetPictures(this.data).flatMap(({ label, picture }) => {
       try {
-        return [{ text, element: this.getImageFromBase64(text) }]
+        return [{ label, picture, element: this.getImageFromBase64(picture) }]
       } catch {
         return []
       }
@@ -100,16 +97,15 @@ export class _AccidentReportPageState extends BaseStatefulState<AccidentReportPa
     if (images.length === 0) return null
     return (
       <div className="accident-target__images">
-        {images.map(({ text, element }, i) => (
+        {images.map(({ label, picture, element }) => (
           <button
-            // The pictures are the target's two, in their fixed order.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            key={i}
+            key={label}
             type="button"
             className="accident-target__image"
+            aria-label={label}
             onClick={(event) => {
               event.stopPropagation()
-              void this.navi(<AttachmentImagePage base64Image={text} />)
+              void this.navi(<AttachmentImagePage base64Image={picture} />)
             }}
           >
             {element}

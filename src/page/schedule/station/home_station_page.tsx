@@ -15,6 +15,7 @@ import { DialogUnCloseIssueWidget } from '../../../view/dialog/dialog_un_close_i
 import { MyTabWidget } from '../../../view/my_tab_widget.tsx'
 import { ChevronLeftIcon, ExpandLessIcon, ExpandMoreIcon } from '../../../view/shared_icons.tsx'
 import { ScanPage } from '../../scan/scan_page.tsx'
+import { targetPictures } from '../../target_pictures.ts'
 import { TabChildEquipment } from './tab_child_equipment.tsx'
 import { TabInspectContent } from './tab_inspect_content.tsx'
 import './station.css'
@@ -36,8 +37,6 @@ export function coordinate(value: number | null | undefined): string {
 
 const BACK = { en: 'Back', 'zh-CN': '返回', 'zh-TW': '返回' } as const
 const DETAILS = { en: 'Details', 'zh-CN': '详情', 'zh-TW': '詳情' } as const
-const PICTURE = { en: 'Picture', 'zh-CN': '图片', 'zh-TW': '圖片' } as const
-const FLOOR_PLAN = { en: 'Floor plan', 'zh-CN': '平面图', 'zh-TW': '平面圖' } as const
 
 /**
  * The screen of one station or piece of equipment of the open inspection: its header with details and
@@ -137,32 +136,27 @@ export class _HomeStationPageState extends BaseStatefulState<HomeStationPageProp
 
   /** The node's own pictures, each opened whole on a tap; one whose Base64 text does not decode shows empty. */
   getImageList(): ReactElement {
-    const entity = this.node.entity
-    const pictures: [string, string | null | undefined][] = [[textInUse(PICTURE), entity?.image]]
-    if (entity?.objectType === ObjectType.STATION) pictures.push([textInUse(FLOOR_PLAN), entity.floorPlan])
     return (
       <div className="station__pictures">
-        {pictures
-          .filter((picture): picture is [string, string] => picture[1] != null && picture[1] !== '')
-          .map(([label, picture]) => {
-            let image: ReactElement
-            try {
-              image = this.getImageFromBase64(picture)
-            } catch {
-              image = <span className="station__picture-empty" />
-            }
-            return (
-              <button
-                key={label}
-                type="button"
-                className="station__picture"
-                aria-label={label}
-                onClick={() => void this.navi(<AttachmentImagePage base64Image={picture} />)}
-              >
-                {image}
-              </button>
-            )
-          })}
+        {targetPictures(this.node.entity ?? {}).map(({ label, picture }) => {
+          let image: ReactElement
+          try {
+            image = this.getImageFromBase64(picture)
+          } catch {
+            image = <span className="station__picture-empty" />
+          }
+          return (
+            <button
+              key={label}
+              type="button"
+              className="station__picture"
+              aria-label={label}
+              onClick={() => void this.navi(<AttachmentImagePage base64Image={picture} />)}
+            >
+              {image}
+            </button>
+          )
+        })}
       </div>
     )
   }
