@@ -12,6 +12,8 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       manifest: {
+        // The app stays one installed app wherever its start address moves within its scope.
+        id: './',
         name: 'Patrol Inspection',
         short_name: 'Inspection',
         start_url: '.',
@@ -22,7 +24,13 @@ export default defineConfig({
         launch_handler: { client_mode: 'focus-existing' },
         background_color: '#ffffff',
         theme_color: '#17294E',
-        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        // The PNGs are drawn from the SVG by tools/draw-icons.ts; the maskable one fills its square for the mask.
+        icons: [
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       workbox: {
         // The whole shell, wasm and language chunks included, so that a downloaded inspection can be walked offline.

@@ -34,4 +34,39 @@ test.describe('start-up', () => {
     await page.setViewportSize({ width: 844, height: 390 })
     await expect(page.locator('.rotate-layer')).toBeVisible()
   })
+
+  test('the app installs with its own id, PNG icons of the sizes it names, one maskable, and a home-screen icon', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const href = (await page.locator('link[rel="manifest"]').getAttribute('href')) ?? ''
+    const manifest = await (await page.request.get(href)).json()
+    expect(manifest.id).toBeTruthy()
+    // A PNG's width and height stand at bytes 16 and 20 of its header.
+    const pngSize = async (address: string) => {
+      const answer = await page.request.get(new URL(address, page.url()).href)
+      expect(answer.headers()['content-type'], address).toBe('image/png')
+      const bytes = await answer.body()
+      return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`
+    }
+    const pngs = manifest.icons.filter((icon: { type: string }) => icon.type === 'image/png')
+    for (const icon of pngs) expect(await pngSize(icon.src), icon.src).toBe(icon.sizes)
+    expect(pngs.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ])
+    const touchIcon = (await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')) ?? ''
+    expect(await pngSize(touchIcon)).toBe('180x180')
+  })
+
+  test("in a desktop-sized window the sign-in logo stays within its picture's size", async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 1200 })
+    await page.goto('/')
+    const logo = page.locator('.login-form__product')
+    await expect(logo).toBeVisible({ timeout: 10_000 })
+    // Drawn for a phone at twice the density, as the logo above it is.
+    const [shown, pixels] = await logo.evaluate((img: HTMLImageElement) => [img.width, img.naturalWidth])
+    expect(shown).toBeLessThanOrEqual(pixels / 2)
+  })
 })
