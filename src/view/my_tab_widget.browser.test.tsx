@@ -33,3 +33,40 @@ describe('the tab pager in a real browser', () => {
     await expect.poll(state).toEqual(rest)
   })
 })
+
+describe('the tab bar in a real browser', () => {
+  const inView = (bar: HTMLElement, tab: HTMLElement) => {
+    const [outer, inner] = [bar.getBoundingClientRect(), tab.getBoundingClientRect()]
+    return inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5
+  }
+
+  it.each([
+    // The labels fit from their full room down to a narrow phone's; past that the bar scrolls.
+    ['fit the bar, never scrolling it', ['Job info', 'Report', 'Change record'], 280, false],
+    [
+      'scroll the bar, the selected one wholly in view',
+      ['A much longer first label', 'Second label', 'Third'],
+      200,
+      true,
+    ],
+  ])(
+    'labels that %s, also after the width changes, and the pages stay on the selected one',
+    async (_, labels, narrow, scrolls) => {
+      const { container } = renderInHost(
+        <div style={{ width: 390, height: 300, display: 'flex', flexDirection: 'column' }}>
+          <MyTabWidget titles={labels} pages={labels.map((label) => <p key={label}>{label}</p>)} isAdmin={false} />
+        </div>,
+      )
+      const frame = container.firstElementChild as HTMLElement
+      const bar = container.querySelector('[role="tablist"]') as HTMLElement
+      const pager = container.querySelector('.my-tab__pages') as HTMLElement
+      const last = screen.getByRole('tab', { name: labels[2] })
+      last.click()
+      await expect.poll(() => Math.round(pager.scrollLeft)).toBe(2 * 390)
+      frame.style.width = `${narrow}px`
+      await expect.poll(() => Math.round(pager.scrollLeft)).toBe(2 * narrow)
+      await expect.poll(() => inView(bar, last)).toBe(true)
+      expect(bar.scrollWidth > bar.clientWidth).toBe(scrolls)
+    },
+  )
+})

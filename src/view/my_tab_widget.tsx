@@ -29,7 +29,7 @@ export class MyTabWidgetState extends BaseStatefulState<MyTabWidgetProps> {
   override build(): ReactElement {
     const { titles, pages, isAdmin } = this.widget
     this.labels = []
-    for (const title of titles) this.labels.push(<span>{title}</span>)
+    for (const title of titles) this.labels.push(<span className="my-tab__label">{title}</span>)
     return (
       <TabView
         labels={this.labels}
@@ -186,7 +186,9 @@ function TabView({ labels, pages, selected, indicatorColor, onSelect }: TabViewP
       showLabel(bar, selectedRef.current, 'instant')
       placeIndicator(bar, indicatorRef.current, pager.scrollLeft / pager.clientWidth)
     })
-    for (const watched of [bar, pager, ...bar.querySelectorAll('[role="tab"]')]) observer.observe(watched)
+    // What the fitting changes (the labels' room, the bar's margins) is not watched, so it never asks again.
+    const labelTexts = [...bar.querySelectorAll('.my-tab__label')]
+    for (const watched of [bar.parentElement ?? bar, pager, ...labelTexts]) observer.observe(watched)
     return () => observer.disconnect()
   }, [labels.length])
 
