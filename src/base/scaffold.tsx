@@ -92,8 +92,9 @@ export function AppBar({
   return (
     <header className="app-bar" style={{ background }}>
       <div className="app-bar__side">{leadingIcon ?? (canClose ? <BackIcon onBack={onBack} /> : null)}</div>
-      {/* The heading holds its text itself, so that its own ellipsis ends an overlong title; the name stays whole. */}
-      <h1 className="app-bar__title">{title ?? ''}</h1>
+      {/* The heading holds its text itself, so that its own ellipsis ends an overlong title; the name stays whole.
+          A bar without a title has no heading, only the room of one. */}
+      {title ? <h1 className="app-bar__title">{title}</h1> : <div className="app-bar__title" />}
       <div className="app-bar__side app-bar__side--right">
         {rightIcon ?? <div style={{ width: canClose ? 65 : 0 }} />}
       </div>
