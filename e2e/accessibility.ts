@@ -2,20 +2,16 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 import { settled } from './settled.ts'
 
-// Landmark faults are rated moderate, yet a screen whose parts lie outside its landmarks cannot be walked by them.
-const failing = (id: string, impact: string | null | undefined) =>
-  impact === 'critical' || impact === 'serious' || id === 'region' || id.startsWith('landmark-')
-
 /**
- * Runs axe-core on the screen as it stands, once it has settled, and fails on any critical or serious fault or
- * any landmark fault. Contrast is left out: the product's own colours (grey hints, blue links) are below the
- * ratio axe asks for, and they stay.
+ * Runs axe-core on the screen as it stands, once it has settled, and fails on any fault it finds, whatever its
+ * impact. Contrast is left out: the product's own colours (grey hints, blue links) are below the ratio axe asks
+ * for, and they stay.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   await settled(page)
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
-  const faults = violations
-    .filter((violation) => failing(violation.id, violation.impact))
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+  const faults = violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  )
   expect(faults, `accessibility faults on ${page.url()}`).toEqual([])
 }

@@ -17,6 +17,8 @@ test('a station scanned from the accident tile is reported with a photo, which t
   await expectAccessible(page)
   await page.getByRole('button', { expanded: false }).click()
   await expect(page.getByText(`- ${t.entity_item_remark} : Hearing protection required`)).toBeVisible()
+  await expect(page.getByRole('button', { name: '平面图' })).toBeVisible()
+  await expectAccessible(page)
 
   await report.description.fill('Smoke under the door')
   await report.attachPhotos([{ name: 'door.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 9]) }])
