@@ -1,5 +1,7 @@
-import { expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
 import { settled, topEntry } from './settled.ts'
+import { type Texts, texts } from './texts.ts'
 
 /**
  * What a reader would see wrong in the top entry as it is drawn: text over other text, text cut off by a box
@@ -137,4 +139,21 @@ export async function expectLaidOut(page: Page, what: string): Promise<void> {
   }
   await page.setViewportSize(before)
   await settled(page)
+}
+
+/**
+ * Declares `body`'s tests once for each of the app's languages, whose texts differ most in length, with the
+ * browser's locale set to it and its texts at hand.
+ */
+export function inEachLanguage(body: (t: Texts, file: 'en' | 'zh-CN' | 'zh-TW') => void): void {
+  for (const [locale, file] of [
+    ['en-US', 'en'],
+    ['zh-CN', 'zh-CN'],
+    ['zh-TW', 'zh-TW'],
+  ] as const) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale })
+      body(texts(file), file)
+    })
+  }
 }
