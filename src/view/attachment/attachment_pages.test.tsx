@@ -48,7 +48,8 @@ describe('AttachmentImagePage', () => {
     expect(row.server().requests.map((r) => r.headers.authorization)).toEqual([row.sent])
     // The server called it a page; it is shown as the picture its bytes are.
     expect(made[0].type).toBe('image/png')
-    expect(screen.getByRole('heading').textContent).toBe('')
+    // Untitled, its bar draws no empty heading.
+    expect(screen.queryByRole('heading')).toBeNull()
   })
 
   it('shows the same picture from Base64 text with and without a data URI prefix', async () => {
