@@ -1,6 +1,7 @@
 import { createElement } from 'react'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
+import { installPlatform } from '../platform/platform.ts'
 import { loadEnglishTexts } from '../test/app_env.ts'
 import { mountState, TestHost, topDialog } from '../test/test_host.ts'
 import { BaseStatefulState } from './base_state.ts'
@@ -167,6 +168,29 @@ describe('showContentDialog', () => {
     close(content, host)
     expect(await result).toBe(expected)
     expect(host.stack.live).toHaveLength(1)
+  })
+})
+
+describe('the page frame', () => {
+  it('checks the locale at every build, quietly while it stays, and loads the texts of a new one once', async () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {})
+    let locale = 'en-US'
+    installPlatform({ localeName: () => locale })
+    const { state } = mountState(new Screen(), { name: 'built' })
+    try {
+      state.MyScaffold(null)
+      state.MyScaffold(null)
+      expect(lines).not.toHaveBeenCalled()
+      locale = 'zh-CN'
+      state.MyScaffold(null)
+      state.MyScaffold(null)
+      await vi.waitFor(() => expect(state.lan.pageLoginSignin).toBe('登录'))
+      expect(lines.mock.calls.map(([line]) => line)).toEqual(['currentPlatform:zh-CN', 'lastLocaleCode:en-US'])
+    } finally {
+      lines.mockRestore()
+      installPlatform({ localeName: () => 'en-US' })
+      await loadEnglishTexts()
+    }
   })
 })
 

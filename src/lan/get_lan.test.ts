@@ -42,14 +42,17 @@ describe('checkLocale', () => {
     },
   )
 
-  it('writes its console lines and does not load an unchanged locale again', async () => {
+  it('writes its console lines once per change of the locale, and does not load an unchanged one again', async () => {
     await checkLocale('zh_TW')
     expect(log).toEqual(['currentPlatform:zh_TW', 'lastLocaleCode:', 'getZH'])
     const first = lanState.singleLan
     log = []
     await checkLocale('zh_TW')
-    expect(log).toEqual(['currentPlatform:zh_TW', 'lastLocaleCode:zh_TW'])
+    await checkLocale('zh_TW')
+    expect(log).toEqual([])
     expect(lanState.singleLan).toBe(first)
+    await checkLocale('en-US')
+    expect(log).toEqual(['currentPlatform:en-US', 'lastLocaleCode:zh_TW', 'getENLan'])
   })
 
   it('lets a check of the locale being loaded wait for that load, which happens once', async () => {
@@ -57,7 +60,7 @@ describe('checkLocale', () => {
     await checkLocale('zh-CN')
     expect(lanState.singleLan?.pageLoginSignin).toBe('登录')
     await first
-    expect(log.filter((line) => line.startsWith('currentPlatform'))).toHaveLength(2)
+    expect(log.filter((line) => line.startsWith('currentPlatform'))).toHaveLength(1)
     expect(log).not.toContain('getENLan')
   })
 

@@ -35,17 +35,17 @@ export const getZhTwLan = (): Promise<Lan> => loadLan('zh-TW')
 let loading: { localeName: string; done: Promise<void> } | undefined
 
 /**
- * Loads the texts of the device locale, unless that locale was already acted on. The name is recorded before
- * the load, so overlapping checks load once and each waits for that load; a failed load is not retried until
- * the locale changes again.
+ * Loads the texts of the device locale, unless that locale was already acted on. Every page frame calls it, so
+ * an unchanged locale costs a comparison and writes nothing; the console lines come once per change. The name
+ * is recorded before the load, so overlapping checks load once and each waits for that load; a failed load is
+ * not retried until the locale changes again.
  */
-export async function checkLocale(localeName: string = platform().localeName()): Promise<void> {
+export function checkLocale(localeName: string = platform().localeName()): Promise<void> {
+  if (localeName === lanState.lastLocaleCode) {
+    return loading?.localeName === localeName ? loading.done : Promise.resolve()
+  }
   console.log(`currentPlatform:${localeName}`)
   console.log(`lastLocaleCode:${lanState.lastLocaleCode}`)
-  if (localeName === lanState.lastLocaleCode) {
-    if (loading?.localeName === localeName) await loading.done
-    return
-  }
   lanState.lastLocaleCode = localeName
   const file = languageFileFor(localeName)
   if (file === 'zh-TW') console.log('getZH')
@@ -56,7 +56,7 @@ export async function checkLocale(localeName: string = platform().localeName()):
     platform().showLanguage(file)
   })
   loading = { localeName, done }
-  await done
+  return done
 }
 
 /** The texts in use, for code that is not a screen; before the first load it starts one and gives none. */
