@@ -8,8 +8,7 @@ import { chromium, type Page } from 'playwright'
 import { createServer } from 'vite'
 import { writeCameraFiles } from '../e2e/global-setup.ts'
 import { FAKE_CAMERA_CODE, fakeCameraFile } from '../playwright.config.ts'
-import type { Pair } from './bench/data.ts'
-import type { Figure } from './bench/report.ts'
+import { type Figure, type Pair, timed } from './bench/report.ts'
 import { QUEUE_DAYS, QUEUE_PER_DAY } from './bench/row.ts'
 import { findChromium } from './find-chromium.ts'
 
@@ -48,15 +47,17 @@ async function benchQueue(open: (run: string, ready: string) => Promise<Page>, u
     {
       name: `the queue's list of ${count} inspections`,
       unit: 'ms',
-      value: times.figure,
-      baseline: { name: `${count} x JSON.parse`, value: times.baseline },
+      ...timed(times.figure),
+      baseline: { name: `${count} x JSON.parse`, ...timed(times.baseline) },
+      budget: 2,
       note: 'to the list built, every copy read from the database and decoded once',
     },
     {
-      name: 'JS heap at its highest while the queue loads',
+      name: 'JS heap above the page at its highest while the queue loads',
       unit: 'MB',
-      value: peak,
-      note: `${(peak - before).toFixed(1)} MB above the page before it`,
+      value: peak - before,
+      budget: 30,
+      note: `${peak.toFixed(1)} MB at its highest, ${before.toFixed(1)} MB before`,
     },
   ]
 }
@@ -123,18 +124,18 @@ export async function benchData(): Promise<{ models: Figure[]; qr: Figure[]; que
       codes: string[]
       width: number
       height: number
-      median: number
+      times: number[]
     }
     if (decoded.codes.join() !== FAKE_CAMERA_CODE) throw new Error(`the QR frame read as ${decoded.codes.join()}`)
 
-    const parse = (value: number) => ({ name: 'JSON.parse', value })
-    const stringify = (value: number) => ({ name: 'JSON.stringify', value })
+    const parse = (runs: number[]) => ({ name: 'JSON.parse', ...timed(runs) })
+    const stringify = (runs: number[]) => ({ name: 'JSON.stringify', ...timed(runs) })
     const size = (length: number) => `${(length / MB).toFixed(1)} MB of text`
     const models: Figure[] = [
       {
         name: 'decode the download',
         unit: 'ms',
-        value: f.decodeDownload.figure,
+        ...timed(f.decodeDownload.figure),
         baseline: parse(f.decodeDownload.baseline),
         budget: 2,
         note: size(f.sizes.downloaded),
@@ -142,7 +143,7 @@ export async function benchData(): Promise<{ models: Figure[]; qr: Figure[]; que
       {
         name: 'decode the stored copy',
         unit: 'ms',
-        value: f.decodeStored.figure,
+        ...timed(f.decodeStored.figure),
         baseline: parse(f.decodeStored.baseline),
         budget: 2,
         note: `${size(f.sizes.stored)}, every object inspected`,
@@ -150,14 +151,14 @@ export async function benchData(): Promise<{ models: Figure[]; qr: Figure[]; que
       {
         name: 'encode the stored copy',
         unit: 'ms',
-        value: f.encodeStored.figure,
+        ...timed(f.encodeStored.figure),
         baseline: stringify(f.encodeStored.baseline),
         budget: 2,
       },
       {
         name: "one edit's write-back",
         unit: 'ms',
-        value: f.writeBack.figure,
+        ...timed(f.writeBack.figure),
         baseline: stringify(f.writeBack.baseline),
         budget: 2,
         note: 'encode + update of the row, one letter typed',
@@ -165,9 +166,9 @@ export async function benchData(): Promise<{ models: Figure[]; qr: Figure[]; que
       {
         name: 'open the inspection screen',
         unit: 'ms',
-        value: inspection.figure,
+        ...timed(inspection.figure),
         baseline: parse(inspection.baseline),
-        budget: 3,
+        budget: 2.5,
         note: 'to its station list drawn, on the download',
       },
       {
@@ -180,7 +181,7 @@ export async function benchData(): Promise<{ models: Figure[]; qr: Figure[]; que
     const frame: Figure = {
       name: `decode one ${decoded.width}x${decoded.height} frame`,
       unit: 'ms',
-      value: decoded.median,
+      ...timed(decoded.times),
       budget: 10,
       note: 'the fake camera file, the decoder used without a native one',
     }

@@ -9,7 +9,7 @@ import { type BrowserContext, chromium } from 'playwright'
 import { type PreviewServer, preview } from 'vite'
 import { startSiteServer } from '../site-server/server.ts'
 import { launchPipeBrowser, type PipeBrowser } from './bench/cdp_pipe.ts'
-import { type Figure, median } from './bench/report.ts'
+import { type Figure, timed } from './bench/report.ts'
 import { findChromium } from './find-chromium.ts'
 
 const RUNS = 9
@@ -155,16 +155,16 @@ export async function benchStartup(): Promise<Figure[]> {
     {
       name: 'signed-in start to the dashboard with its counts',
       unit: 'ms',
-      value: median(dashboard),
-      baseline: { name: 'bare HTML, cached', value: median(bareWarm) },
-      budget: 4,
+      ...timed(dashboard),
+      baseline: { name: 'bare HTML, cached', ...timed(bareWarm) },
+      budget: 3.5,
       note: 'token stored, installed',
     },
     {
       name: 'sign-in screen to its form',
       unit: 'ms',
-      value: median(signInScreen.map((time) => time - SPLASH_AND_FADE_MS)),
-      baseline: { name: 'bare HTML, first load', value: median(bareCold) },
+      ...timed(signInScreen.map((time) => time - SPLASH_AND_FADE_MS)),
+      baseline: { name: 'bare HTML, first load', ...timed(bareCold) },
       budget: 3,
       note: 'first start; its 2.5 s splash and 1 s fade left out',
     },

@@ -23,7 +23,7 @@ const sizes: Figure[] = [
     name: 'initial JavaScript of the sign-in screen (gzip)',
     unit: 'KB',
     value: initial.reduce((sum, file) => sum + gzipKb(file), 0),
-    budget: 100,
+    budget: 80,
     fails: true,
   },
   ...later.map(
@@ -33,11 +33,14 @@ const sizes: Figure[] = [
 printFigures('Sizes (gzip)', sizes)
 
 const { models, qr, queue } = await benchData()
-printFigures('The working copy of 1,000 objects and 10,000 check items, in Chromium (medians)', models)
-printFigures('The queue of results not yet uploaded, in Chromium (medians)', queue)
-printFigures('QR decoding in Chromium (median)', qr)
+printFigures(
+  'The working copy of 1,000 objects and 10,000 check items, in Chromium (medians, lowest-highest run)',
+  models,
+)
+printFigures('The queue of results not yet uploaded, in Chromium (medians, lowest-highest run)', queue)
+printFigures('QR decoding in Chromium (median, lowest-highest run)', qr)
 const startup = await benchStartup()
-printFigures('Start-up in Chromium at a 4x CPU slowdown (medians)', startup)
+printFigures('Start-up in Chromium at a 4x CPU slowdown (medians, lowest-highest run)', startup)
 
 const all = [...sizes, ...models, ...qr, ...queue, ...startup]
 const over = all.filter((figure) => !withinBudget(figure))

@@ -11,10 +11,9 @@ import { Inspect } from '../../src/db/entity/Inspect.ts'
 import { InspectWriteBack } from '../../src/db/InspectWriteBack.ts'
 import { WorkerSqlConnection } from '../../src/platform/sqlite_client.ts'
 import { inspectEverything, largeDownload } from '../../src/test/working_copy.ts'
-import { median } from './report.ts'
+import type { Pair } from './report.ts'
 import { KEY, RECORDS } from './row.ts'
 
-export type Pair = { figure: number; baseline: number }
 const RUNS = 21
 const gc = (globalThis as unknown as { gc: () => void }).gc
 
@@ -32,7 +31,7 @@ async function pair(figure: () => unknown, baseline: () => unknown): Promise<Pai
       times[name].push(performance.now() - start)
     }
   }
-  return { figure: median(times.figure), baseline: median(times.baseline) }
+  return times
 }
 
 const downloaded = largeDownload(new Date())

@@ -10,7 +10,7 @@ import { InspectDetailPage } from '../../src/page/schedule/inspaect/inspect_deta
 import { browserPlatform } from '../../src/platform/browser.ts'
 import { installPlatform } from '../../src/platform/platform.ts'
 import { TestHost } from '../../src/test/test_host.ts'
-import { median } from './report.ts'
+import type { Pair } from './report.ts'
 import { KEY } from './row.ts'
 
 const RUNS = 11
@@ -51,7 +51,7 @@ async function openOnce(stored: string): Promise<number> {
   return time
 }
 
-async function openScreen() {
+async function openScreen(): Promise<Pair> {
   installPlatform(browserPlatform())
   const stored = JSON.stringify(generatedContent({ now: new Date() }))
   const open: number[] = []
@@ -62,7 +62,7 @@ async function openScreen() {
     JSON.parse(stored)
     parse.push(performance.now() - start)
   }
-  return { figure: median(open), baseline: median(parse) }
+  return { figure: open, baseline: parse }
 }
 
 Object.assign(window, { openScreen })

@@ -30,7 +30,7 @@ async function decodeFrame(clipUrl: string) {
     await detector.detect(frame)
     times.push(performance.now() - start)
   }
-  return { codes, width: frame.width, height: frame.height, median: times.sort((a, b) => a - b)[RUNS >> 1] }
+  return { codes, width: frame.width, height: frame.height, times }
 }
 
 Object.assign(window, { decodeFrame })

@@ -17,7 +17,7 @@ import { browserPlatform } from '../../src/platform/browser.ts'
 import { installPlatform } from '../../src/platform/platform.ts'
 import { TestHost } from '../../src/test/test_host.ts'
 import { inspectEverything, largeDownload } from '../../src/test/working_copy.ts'
-import { median } from './report.ts'
+import type { Pair } from './report.ts'
 import { QUEUE_DAYS, QUEUE_PER_DAY, RECORDS } from './row.ts'
 
 const RUNS = 3
@@ -77,7 +77,7 @@ async function loadOnce(): Promise<number> {
   return time
 }
 
-async function loadQueue(): Promise<{ figure: number; baseline: number }> {
+async function loadQueue(): Promise<Pair> {
   const stored = (window as unknown as { stored: string }).stored
   const load: number[] = []
   const parse: number[] = []
@@ -87,7 +87,7 @@ async function loadQueue(): Promise<{ figure: number; baseline: number }> {
     for (let n = 0; n < keys.length; n++) JSON.parse(stored)
     parse.push(performance.now() - start)
   }
-  return { figure: median(load), baseline: median(parse) }
+  return { figure: load, baseline: parse }
 }
 
 Object.assign(window, { storeQueue, loadQueue, loadOnce })
