@@ -162,6 +162,15 @@ describe('InspectDao', () => {
     expect(read.timeRecord).toBe(record)
   })
 
+  it.each([
+    ['an empty text', ''],
+    ['no text', null],
+  ])('reads back %s as it was stored', async (_, data) => {
+    await db.inspectDao.insertInspectSchedule(new Inspect('edge', 'x', data, data, 0))
+    const [read] = await db.inspectDao.findBySourceIdAndStart('edge', 'x')
+    expect([read.offlineData, read.timeRecord]).toEqual([data, data])
+  })
+
   it('keeps the order of writes that are not awaited: the last write-back stays', async () => {
     void db.inspectDao.insertInspectSchedule(row('[download]'))
     for (let i = 1; i <= 20; i++) void db.inspectDao.updateInspectSchedule(row(`[edit ${i}]`))

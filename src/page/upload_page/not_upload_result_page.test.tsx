@@ -188,6 +188,26 @@ describe('which inspections wait', () => {
     expect([listed, calls]).toEqual([['c'], [[true]]])
   })
 
+  it('reads the rows in answer order, the next while this copy is looked at, never more than two at once', async () => {
+    const names = ['a', 'b', 'c', 'd', 'e']
+    answer = [{ group: '2026/03/04', items: names.map((n) => entry(n)) }]
+    for (const name of names) await store(name, tree(true, true))
+    const run = connection.run.bind(connection)
+    let reading = 0
+    let most = 0
+    vi.spyOn(connection, 'run').mockImplementation(async (statement) => {
+      if (!statement.sql.includes('FROM Inspect')) return run(statement)
+      most = Math.max(most, ++reading)
+      try {
+        return await run(statement)
+      } finally {
+        reading--
+      }
+    })
+    const { listed } = await loaded()
+    expect([listed, most]).toEqual([names, 2])
+  })
+
   it('tells the shell once, false, when none of the inspections waits', async () => {
     answer = [{ group: '2026/03/04', items: [entry('a'), entry('b')] }]
     await store('a', tree(true, false), records(1, 2))

@@ -8,6 +8,7 @@ import {
   type ResponsePersonalScheduleData,
   responsePersonalScheduleDataFromMap,
 } from '../../data/ResponsePersonalScheduleData.ts'
+import type { UploadFileData } from '../../data/UploadFileData.ts'
 import { textInUse } from '../../lan/get_lan.ts'
 import { platform } from '../../platform/platform.ts'
 import { assetUrl, R } from '../../r.ts'
@@ -41,6 +42,13 @@ export function fileSizeText(n: number): string {
   return `${value.toFixed(n % 1024 === 0 ? 0 : 2)} ${UNITS[power - 1]}`
 }
 
+/** The attachment records of a node and of every node below it, in pre-order. */
+function attachmentsOf(node: Node, into: UploadFileData[] = []): UploadFileData[] {
+  if (node.entity?.fileList) into.push(...node.entity.fileList)
+  for (const child of node.childNodes ?? []) attachmentsOf(child, into)
+  return into
+}
+
 /**
  * The byte total of a node's attachment files at every depth, whatever the node's mark, as the files are now
  * (not their stored sizes). A file that is gone or cannot be read counts 0: the inspection is still listed.
@@ -48,7 +56,8 @@ export function fileSizeText(n: number): string {
 export async function getEntityFileSize(node: Node): Promise<number> {
   const files = platform().files
   let total = 0
-  for (const record of node.entity?.fileList ?? []) {
+  // The tree is walked at once; only a file waits, since a copy of 1,000 objects may hold none.
+  for (const record of attachmentsOf(node)) {
     const path = record.offline === true ? offlineCopy(record)?.file : record.filePath
     if (path == null) continue
     try {
@@ -57,8 +66,20 @@ export async function getEntityFileSize(node: Node): Promise<number> {
       console.log('attachment not measured:', record.filePath, messageOf(error))
     }
   }
-  for (const child of node.childNodes ?? []) total += await getEntityFileSize(child)
   return total
+}
+
+/**
+ * Loads the items in answer order with one load ahead: the database reads the next row while this one's copy is
+ * decoded, and no more than two rows are held at once.
+ */
+async function oneAhead<T>(items: T[], load: (item: T) => Promise<void>): Promise<void> {
+  let next = items.length > 0 ? load(items[0]) : undefined
+  for (let i = 0; i < items.length; i++) {
+    const current = next
+    next = i + 1 < items.length ? load(items[i + 1]) : undefined
+    await current
+  }
 }
 
 export type NotUploadResultPageProps = {
@@ -121,8 +142,9 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
     const days = json === '' ? undefined : this.decodeOrAlert(responsePersonalScheduleDataFromMap, json)
     const all = (days ?? []).flatMap((day) => day.items ?? [])
     if (all.length === 0) return
-    // All at once: a row is listed when its own load ends, so the order is that of the loads.
-    await Promise.all(all.map((item) => this.syncStatus(item)))
+    // Not all at once: 165 copies of 1,000 objects read and decoded together held some 100 MB. A row is listed
+    // when its own load ends, so the order is that of the loads.
+    await oneAhead(all, (item) => this.syncStatus(item))
     this.updateView()
     this.widget.onCheckResult?.(this.items.length > 0)
   }
@@ -140,17 +162,19 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
       if (copy === null) throw new Error('the working copy cannot be read')
       let size = 0
       for (const node of copy) {
-        console.log('element:', node.entity?.fileList)
+        // As text: a list logged as an object is kept alive by an open console, and costs far more to log.
+        console.log('element:', JSON.stringify(node.entity?.fileList))
         size += await getEntityFileSize(node)
       }
       console.log('fileSizefileSize123:', size)
       item.totalFileSize = size
-      // A listed row keeps its key, not its stored texts, which its upload reads again: 165 copies of 1,000
-      // objects would hold some 500 MB.
-      item.inspect = null
       this.items.push(item)
     } catch (error) {
       console.log('not listed:', item.sourceId, messageOf(error))
+    } finally {
+      // An item keeps its key, not its stored texts, which an upload reads again: 165 copies of 1,000 objects
+      // would hold some 500 MB.
+      item.inspect = null
     }
   }
 
