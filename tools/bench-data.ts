@@ -1,9 +1,9 @@
 // Part of `npm run bench`: the working copy through the models, the write-back, the opening and the inspection
-// screen, and a QR frame through the fallback decoder, in Chromium pages served by Vite. The profile lives on
+// screen, and the scan loop's frame from the fake camera, in Chromium pages served by Vite. The profile lives on
 // disk, as an installed app's does: a private window keeps its files in memory behind a much slower interface.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, relative } from 'node:path'
+import { join } from 'node:path'
 import { chromium, type Page } from 'playwright'
 import { createServer } from 'vite'
 import { writeCameraFiles } from '../e2e/global-setup.ts'
@@ -86,7 +86,15 @@ export async function benchData(): Promise<{ models: Figure[]; qr: Figure[]; que
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'))
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--js-flags=--expose-gc'],
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      '--js-flags=--expose-gc',
+      // The scanner's camera: the fake camera file, as in the end-to-end tests.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeCameraFile}`,
+    ],
+    permissions: ['camera'],
   })
   /** A page of the run, once it has put `ready` on the window. */
   const open = async (run: string, ready: string): Promise<Page> => {
@@ -119,8 +127,7 @@ export async function benchData(): Promise<{ models: Figure[]; qr: Figure[]; que
     const queue = await benchQueue(open, url)
 
     const qr = await open('qr', 'decodeFrame')
-    const clip = `/${relative(process.cwd(), fakeCameraFile)}`
-    const decoded = (await qr.evaluate(`decodeFrame(${JSON.stringify(clip)})`)) as {
+    const decoded = (await qr.evaluate('decodeFrame()')) as {
       codes: string[]
       width: number
       height: number
@@ -179,11 +186,11 @@ export async function benchData(): Promise<{ models: Figure[]; qr: Figure[]; que
       },
     ]
     const frame: Figure = {
-      name: `decode one ${decoded.width}x${decoded.height} frame`,
+      name: `read back and decode one ${decoded.width}x${decoded.height} frame`,
       unit: 'ms',
       ...timed(decoded.times),
       budget: 10,
-      note: 'the fake camera file, the decoder used without a native one',
+      note: "the scan loop's frame from the fake camera, without a native detector",
     }
     return { models, qr: [frame], queue }
   } finally {

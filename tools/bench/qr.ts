@@ -1,36 +1,38 @@
-// Runs in Chromium, which has no native QR detector on Linux: one frame of the fake camera's file through the
-// decoder that the scanning screen falls back to.
+// Runs in Chromium, which has no native QR detector on Linux, with the fake camera file as its camera: the scan
+// loop's work on each frame, the picture read back from the video and decoded, as the scanning screen does it.
 import { createQrDetector } from '../../src/platform/qr_decoder.ts'
 
 const RUNS = 31
 
-/** The first frame of a YUV4MPEG2 clip in 4:2:0, its luma spread to grey pixels; the clip's chroma is neutral. */
-function firstFrame(clip: Uint8Array): ImageData {
-  const header = new TextDecoder().decode(clip.subarray(0, clip.indexOf(10)))
-  const width = Number(/ W(\d+)/.exec(header)?.[1])
-  const height = Number(/ H(\d+)/.exec(header)?.[1])
-  const start = clip.indexOf(10, header.length + 1) + 1
-  const pixels = new Uint8ClampedArray(width * height * 4)
-  for (let i = 0; i < width * height; i++) {
-    const grey = ((clip[start + i] - 16) * 255) / 219
-    pixels.set([grey, grey, grey, 255], i * 4)
-  }
-  return new ImageData(pixels, width, height)
-}
+type VideoWithFrames = HTMLVideoElement & { requestVideoFrameCallback(callback: () => void): number }
+const nextFrame = (video: VideoWithFrames) =>
+  new Promise<void>((resolve) => video.requestVideoFrameCallback(() => resolve()))
 
-async function decodeFrame(clipUrl: string) {
+async function decodeFrame() {
   if ('BarcodeDetector' in globalThis)
     throw new Error('this browser has a native detector: the bench needs the fallback')
-  const frame = firstFrame(new Uint8Array(await (await fetch(clipUrl)).arrayBuffer()))
+  const stream = await navigator.mediaDevices.getUserMedia({
+    video: { width: { ideal: 1280 }, height: { ideal: 720 } },
+  })
+  const video = document.createElement('video') as VideoWithFrames
+  video.muted = true
+  video.srcObject = stream
+  await video.play()
   const detector = await createQrDetector()
-  const codes = await detector.detect(frame)
+  // The first frames load the reader and warm it: every option of the loop has been used once.
+  await nextFrame(video)
+  const codes = await detector.detect(video)
+  await nextFrame(video)
+  await detector.detect(video)
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
+    await nextFrame(video)
     const start = performance.now()
-    await detector.detect(frame)
+    await detector.detect(video)
     times.push(performance.now() - start)
   }
-  return { codes, width: frame.width, height: frame.height, times }
+  for (const track of stream.getTracks()) track.stop()
+  return { codes, width: video.videoWidth, height: video.videoHeight, times }
 }
 
 Object.assign(window, { decodeFrame })
