@@ -1,14 +1,14 @@
 import { type CSSProperties, createElement, type ReactElement, type ReactNode } from 'react'
 import type { ResponseData } from '../api/ResponseData.ts'
-import { isDecodingError } from '../data/model.ts'
+import { isDecodingError } from '../data/decode_error.ts'
 import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
 import type { ResponseUserInfoData } from '../data/ResponseUserInfoData.ts'
 import { checkLocale, GetLan, getENLan, getZhCNLan, getZhTwLan, lanState } from '../lan/get_lan.ts'
-import { Lan } from '../lan/lan.ts'
+import type { Lan } from '../lan/lan.ts'
 import { processFields } from '../model/process_fields.ts'
 import { platform } from '../platform/platform.ts'
 import { R } from '../r.ts'
-import { UserInfoRepo } from '../repo/UserInfoRepo.ts'
+import { userInfoRepo } from '../repo/user_info_repo_lazy.ts'
 import { messageOf } from '../utility/message_of.ts'
 import type { Present } from '../view/modal_layer.tsx'
 import { BDialog, BDialogModel, type BDialogOptions, ContentDialog } from './b_dialog.tsx'
@@ -24,7 +24,8 @@ import {
 import type { ScreenHost } from './screen_host.ts'
 import * as utilities from './screen_utilities.tsx'
 
-const NO_TEXTS = Lan.fromMap({}) as Lan
+// Every text absent, as before the first load.
+const NO_TEXTS: Lan = Object.freeze({}) as Lan
 
 type AlertOptions = { okCallBack?: () => void; title?: string }
 
@@ -417,15 +418,15 @@ export class BaseStatefulState<W = Record<string, never>> {
     return this.decodeOrAlert(decode, answer.data)
   }
 
-  fetchUserInfo(): Promise<void> {
-    return UserInfoRepo.userInfoRepo.getUserInfo((profile) => {
+  async fetchUserInfo(): Promise<void> {
+    return (await userInfoRepo()).getUserInfo((profile) => {
       BaseStatefulState.userInfoData = profile
       this.updateView()
     })
   }
 
-  fetchDashboardInfo(): Promise<void> {
-    return UserInfoRepo.userInfoRepo.getDashboardInfo((counts) => {
+  async fetchDashboardInfo(): Promise<void> {
+    return (await userInfoRepo()).getDashboardInfo((counts) => {
       BaseStatefulState.dashboardInfoData = counts
       this.updateView()
     })

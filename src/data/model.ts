@@ -1,4 +1,8 @@
 import { parseISO } from 'date-fns'
+import { DecodeError } from './decode_error.ts'
+
+// Apart, so that code which only tells a decoding's faults needs none of the models' code.
+export { DecodeError, isDecodingError } from './decode_error.ts'
 
 /**
  * The one way models are declared. A model is a list of JSON keys, each with its field type; decoding checks
@@ -49,23 +53,6 @@ export type Model<T> = Field<T> & {
 
 /** The type of a model's instances: `type X = Infer<typeof X>`. */
 export type Infer<M> = M extends Model<infer T> ? T : never
-
-/** A value of the wrong JSON type, with the keys and indexes that lead to it from the decoded text's top. */
-export class DecodeError extends TypeError {
-  readonly path: (string | number)[] = []
-
-  constructor(readonly expected: string) {
-    super(`expected ${expected}`)
-  }
-
-  /** Called on the way out of each enclosing object or list, innermost first. */
-  within(step: string | number): DecodeError {
-    this.path.unshift(step)
-    const steps = this.path.map((s, i) => (typeof s === 'number' ? `[${s}]` : i === 0 ? s : `.${s}`))
-    this.message = `${steps.join('')}: expected ${this.expected}`
-    return this
-  }
-}
 
 const within = (error: unknown, step: string | number) => (error instanceof DecodeError ? error.within(step) : error)
 
@@ -266,12 +253,4 @@ export function listFromJson<T>(m: Model<T>, json: string): T[] {
   const value: unknown = JSON.parse(json)
   if (!Array.isArray(value)) throw new DecodeError('a JSON array')
   return listOf(m).decode(value)
-}
-
-/**
- * Whether a fault is the decoding's own: a value of the wrong type, or a text that is not JSON. Anything else is
- * a fault of the code that decodes, and is not to be taken for bad data.
- */
-export function isDecodingError(error: unknown): boolean {
-  return error instanceof DecodeError || error instanceof SyntaxError
 }

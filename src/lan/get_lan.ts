@@ -1,6 +1,6 @@
 import { languageFileFor } from '../platform/locale.ts'
 import { type LanguageFile, platform } from '../platform/platform.ts'
-import { Lan } from './lan.ts'
+import type { Lan } from './lan.ts'
 
 // Each file is its own chunk, so only the language in use is loaded; the module cache keeps it once read.
 const FILES = import.meta.glob<string>('/res/langs/*.json', { query: '?raw', import: 'default' })
@@ -8,7 +8,9 @@ const FILES = import.meta.glob<string>('/res/langs/*.json', { query: '?raw', imp
 async function loadLan(file: string): Promise<Lan> {
   const read = FILES[`/res/langs/${file}.json`]
   if (read === undefined) throw new Error(`no language file ${file}.json`)
-  const decoded: unknown = JSON.parse(await read())
+  // The texts' class and its key list come with the file, not with the first screen's code.
+  const [{ Lan }, text] = await Promise.all([import('./lan.ts'), read()])
+  const decoded: unknown = JSON.parse(text)
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
     throw new TypeError(`language file ${file}.json does not hold a JSON object`)
   }
