@@ -9,7 +9,7 @@ import { HomePage } from './page/home_page_lazy.ts'
 import { loadHomePage } from './page/home_page_module.ts'
 import { LandingLoginPage } from './page/login/landing_login_page.tsx'
 import { platform } from './platform/platform.ts'
-import { UserInfoRepo } from './repo/UserInfoRepo.ts'
+import { userInfoRepo } from './repo/user_info_repo_lazy.ts'
 import { messageOf } from './utility/message_of.ts'
 import { DatabaseLockNotice } from './view/database_lock_notice.tsx'
 
@@ -38,7 +38,7 @@ export async function main(startFrame: (app: ReactElement) => void): Promise<voi
   if (shell) {
     // Drawn from its loaded code and with the stored profile and counts, the shell's first frame shows them,
     // and does not wait as a lazily loaded screen's would; its screens then ask for fresh ones.
-    const { profile, counts } = await UserInfoRepo.userInfoRepo.storedCopies()
+    const { profile, counts } = await (await userInfoRepo()).storedCopies()
     BaseStatefulState.userInfoData ??= profile
     BaseStatefulState.dashboardInfoData ??= counts
     const loaded = await shell

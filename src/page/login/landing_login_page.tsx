@@ -1,9 +1,6 @@
-import { DioAPI } from '../../api/DioAPI.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
-import { responseLoginDataFromMap } from '../../data/LoginResponseData.ts'
-import { DBHelper } from '../../db/DBHelper.ts'
-import { Account } from '../../db/entity/Account.ts'
+import type { Account } from '../../db/entity/Account.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { AppLifecycleReactor } from '../../observer/AppLifecycleReactor.tsx'
@@ -11,11 +8,13 @@ import { signInFieldsOf } from '../../platform/deep_link.ts'
 import { platform } from '../../platform/platform.ts'
 import { loadOrReloadOnce } from '../../platform/reload.ts'
 import { assetUrl, R } from '../../r.ts'
-import { messageOf } from '../../utility/message_of.ts'
 import { Utility } from '../../utility/Utility.ts'
 import { BButton } from '../../view/b_button.tsx'
 import { HomePage } from '../home_page_lazy.ts'
+import { loadHomePage } from '../home_page_module.ts'
 import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, loginInput, lookColour } from './login_look.tsx'
+
+type SignInAnswer = typeof import('./sign_in_exchange.ts').signInAnswer
 
 export type LandingLoginPageProps = {
   showSplash: boolean
@@ -34,9 +33,11 @@ function splashLeft(): number {
   return drawn === undefined ? SPLASH_MS : Math.max(0, SPLASH_MS - (performance.now() - drawn.startTime))
 }
 
-// Screens that the sign-in form opens: fetched once the form is shown rather than with the first screen's code.
-// A tap loads them as every lazy screen loads, reloading the page once when a newer deployment renamed them.
+// What the sign-in form sends with and the screens it opens: fetched after the first frame rather than with the
+// first screen's code. A tap loads them as every lazy screen loads, reloading the page once when a newer
+// deployment renamed them.
 const SCREENS = {
+  exchange: () => import('./sign_in_exchange.ts'),
   scan: () => import('../scan/scan_page.tsx'),
   accounts: () => import('./select_account_page.tsx'),
   forgotten: () => import('./forget_password_page.tsx'),
@@ -70,6 +71,10 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
     void this.initUniLinks()
     this.timers.push(setTimeout(() => this.endSplash(), this.widget.showSplash ? splashLeft() : 10))
     this.stopWatching.push(platform().keyboard.watch(() => this.updateView()))
+    // What a tap of the form needs is fetched once the screen is drawn, during the splash, so no tap waits for it.
+    platform().frames.addPostFrameCallback(() => {
+      for (const load of [...Object.values(SCREENS), loadHomePage]) load().catch(() => {})
+    })
   }
 
   override dispose(): void {
@@ -84,7 +89,6 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
       setTimeout(() => {
         this.showLoginView = true
         this.updateView()
-        for (const load of Object.values(SCREENS)) load().catch(() => {})
       }, FADE_MS),
     )
   }
@@ -148,18 +152,18 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
       this.updateView()
       return
     }
-    const address = Utility.serverBaseAddress(this.domainUrl)
+    const exchange = await loadOrReloadOnce(SCREENS.exchange)
+    const address = exchange.serverBaseAddress(this.domainUrl)
     if (address === null) {
       this.failed(this.lan.rulesOfHttpHttps)
       return
     }
     const result = await this.withLoading(async () => {
       this.domainUrl = address
-      DioAPI.apiServer = address
-      await this.rememberUnlessHeld(this.accountName, address)
-      return new DioAPI().login(this.accountName, this.password)
+      await exchange.rememberUnlessHeld(this.accountName, address)
+      return exchange.login(address, this.accountName, this.password)
     })
-    if (result.statusCode === 200) await this.signedIn(result.data)
+    if (result.statusCode === 200) await this.signedIn(exchange.signInAnswer(result.data))
     else if (result.timedOut) this.failed(result.message)
     else if (result.statusCode === 401) this.failed(this.lan.pageLoginAuthFail)
     else if (result.statusCode > 499)
@@ -168,51 +172,10 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
   }
 
   /**
-   * Starts remembering the pair and waits until it is under way, unless another tab holds the database (the
-   * app says so over every screen): the sign-in then goes on, and the pair is remembered once the database
-   * is free. Waiting otherwise keeps the pair when the page is reloaded right after the answer.
-   */
-  private async rememberUnlessHeld(account: string, domainUrl: string): Promise<void> {
-    let stop = () => {}
-    const held = new Promise<void>((resolve) => {
-      stop = DBHelper.watchLockWait((waiting) => {
-        if (waiting) resolve()
-      })
-    })
-    try {
-      await Promise.race([this.remember(account, domainUrl), held])
-    } finally {
-      stop()
-    }
-  }
-
-  /** Remembers the pair whatever the server answers; a database that fails does not hold up the sign-in. */
-  private async remember(account: string, domainUrl: string): Promise<void> {
-    try {
-      const dao = (await DBHelper.getInstance()).accountDao
-      if ((await dao.findAccountByAccountDomain(account, domainUrl)).length === 0) {
-        dao.insertAccount(new Account(null, domainUrl, account)).catch((error: unknown) => {
-          console.log('remembering the account failed:', messageOf(error))
-        })
-      }
-    } catch (error) {
-      console.log('remembered accounts unavailable:', messageOf(error))
-    }
-  }
-
-  /**
    * A 200 answer is checked before anything is stored. When the server demands a new password, the token stays
    * in memory for the reset, which stores it once the password has been changed.
    */
-  private async signedIn(data: string): Promise<void> {
-    let token: string | null
-    let redirectToReset: boolean | null
-    try {
-      ;({ token, redirectToReset } = responseLoginDataFromMap(data))
-    } catch {
-      token = null
-      redirectToReset = null
-    }
+  private async signedIn({ token, redirectToReset }: ReturnType<SignInAnswer>): Promise<void> {
     if (!token || redirectToReset === null) {
       this.failed(this.lan.pageLoginDomainUrlError)
       return
