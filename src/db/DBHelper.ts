@@ -1,14 +1,6 @@
 import { platform } from '../platform/platform.ts'
 import { AppDatabase } from './database.ts'
-
-type Listener = (waiting: boolean) => void
-const lockListeners = new Set<Listener>()
-let lockWaiting = false
-
-function tellLockWait(waiting: boolean): void {
-  lockWaiting = waiting
-  for (const listener of lockListeners) listener(waiting)
-}
+import { tellLockWait, watchLockWait } from './lock_wait.ts'
 
 /** Opens the database on first use and gives the same one for the life of the page. */
 export class DBHelper {
@@ -42,9 +34,5 @@ export class DBHelper {
   }
 
   /** Whether another tab holds the database while this one waits for it; tells each change. */
-  static watchLockWait(listener: Listener): () => void {
-    lockListeners.add(listener)
-    listener(lockWaiting)
-    return () => lockListeners.delete(listener)
-  }
+  static readonly watchLockWait = watchLockWait
 }

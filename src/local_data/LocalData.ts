@@ -1,5 +1,5 @@
 import { processFields } from '../model/process_fields.ts'
-import { isHttpAddress } from '../platform/http.ts'
+import { isHttpAddress } from '../platform/http_address.ts'
 import { type PreferenceStore, platform, type SecretStore } from '../platform/platform.ts'
 
 const KEYS = {

@@ -1,4 +1,3 @@
-import { browserCamera } from './camera.ts'
 import { browserClock } from './clock.ts'
 import { browserLinks } from './deep_link.ts'
 import { isIOSDevice } from './device.ts'
@@ -11,12 +10,30 @@ import { browserKeyboard } from './keyboard.ts'
 import { watchAppLifecycle } from './lifecycle.ts'
 import { deviceLocaleName, setDocumentLanguage } from './locale.ts'
 import { lockPortrait } from './orientation.ts'
-import type { Platform } from './platform.ts'
+import type { Camera, Platform } from './platform.ts'
 import { LocalStoragePreferences } from './prefs.ts'
-import { createQrDetector } from './qr_decoder.ts'
 import { reloadPage } from './reload.ts'
 import { IndexedDbSecretStore } from './secret_store.ts'
 import { browserUrlOpener } from './url_opener.ts'
+
+let camera: Camera | undefined
+const loadCamera = async () => {
+  camera ??= (await import('./camera.ts')).browserCamera
+  return camera
+}
+
+/**
+ * The camera, its code loaded on first use: the sign-in screen's first frame opens none. A stream to stop comes
+ * from the loaded code, so stopping needs no wait.
+ */
+const lazyCamera: Camera = {
+  open: async () => (await loadCamera()).open(),
+  stop: (stream) => camera?.stop(stream),
+  requestMicrophone: async () => (await loadCamera()).requestMicrophone(),
+  requestCamera: async () => (await loadCamera()).requestCamera(),
+  listCameras: async () => (await loadCamera()).listCameras(),
+  openVideo: async (description, options) => (await loadCamera()).openVideo(description, options),
+}
 
 /** The device as the browser gives it; start-up installs this. */
 export function browserPlatform(): Platform {
@@ -41,10 +58,11 @@ export function browserPlatform(): Platform {
     showLanguage: setDocumentLanguage,
     lockPortrait,
     keyboard: browserKeyboard,
-    camera: browserCamera,
+    camera: lazyCamera,
     filePicker: new InputFilePicker(),
     clock: browserClock,
-    qrDetector: createQrDetector,
+    // zxing's glue as well loads on first use.
+    qrDetector: async () => (await import('./qr_decoder.ts')).createQrDetector(),
     links: browserLinks,
     watchBackAction: (onBack) => new BackActionGuard(onBack),
     watchLifecycle: watchAppLifecycle,

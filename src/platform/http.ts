@@ -1,4 +1,5 @@
 import { realSchedule } from './clock.ts'
+import { isHttpAddress } from './http_address.ts'
 import type { Schedule } from './platform.ts'
 
 /** A body as the HTTP client hands it over: decoded JSON, text, or the bytes of a download. */
@@ -35,16 +36,6 @@ export type HttpRequest = {
   body?: string | FormData
   responseType?: 'json' | 'bytes'
   onSendProgress?: SendProgress
-}
-
-/** Whether `text` is an absolute http or https address: the only kind a request may go to. */
-export function isHttpAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 const utf8 = new TextDecoder('utf-8') // replaces malformed sequences instead of failing

@@ -1,4 +1,4 @@
-import { isHttpAddress } from './http.ts'
+import { isHttpAddress } from './http_address.ts'
 import type { UrlOpener } from './platform.ts'
 
 /**

@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns'
 import type { Lan } from '../lan/lan.ts'
-import { isHttpAddress } from '../platform/http.ts'
+import { isHttpAddress } from '../platform/http_address.ts'
 
 /** The result of the password check: each failed rule's text, null for a rule that passed. */
 export class PasswordErrorData {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react'
-import { DBHelper } from '../db/DBHelper.ts'
+import { watchLockWait } from '../db/lock_wait.ts'
 import { textInUse } from '../lan/get_lan.ts'
 
 // The stored data can be open in one tab only; this says why a second tab waits. It stands outside the
@@ -12,7 +12,7 @@ const TEXT = {
 
 let waiting = false
 const subscribe = (onChange: () => void) =>
-  DBHelper.watchLockWait((value) => {
+  watchLockWait((value) => {
     waiting = value
     onChange()
   })
