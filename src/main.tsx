@@ -1,5 +1,6 @@
 import { Component, createElement, type ReactElement, type ReactNode, useState } from 'react'
 import { BaseStatefulState } from './base/base_state.ts'
+import { dialogCard } from './base/dialog_entry.tsx'
 import type { ScreenHost } from './base/screen_host.ts'
 import { ScreenStack } from './base/screen_stack.ts'
 import { ScreenStackView } from './base/screen_stack_view.tsx'
@@ -44,7 +45,13 @@ export async function main(startFrame: (app: ReactElement) => void): Promise<voi
     const loaded = await shell
     home = loaded ? createElement(loaded.HomePage) : <HomePage />
   }
-  const start = () => startFrame(<MyApp home={home} />)
+  const start = () => {
+    startFrame(<MyApp home={home} />)
+    // What no first screen draws at once comes after its first frame, before any tap can ask for it.
+    device.frames.addPostFrameCallback(() => {
+      dialogCard.preload().catch(() => {})
+    })
+  }
   void locked.then(start, start)
 }
 

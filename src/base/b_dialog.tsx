@@ -1,74 +1,12 @@
-import { type ReactNode, useReducer } from 'react'
-import { assetUrl, R } from '../r.ts'
+import { useReducer } from 'react'
+import { assetUrl } from '../r.ts'
 import { BBUTTON_TYPE, BButton } from '../view/b_button.tsx'
 import { BText } from '../view/b_text.tsx'
 import { BTextField } from '../view/b_text_field.tsx'
-import type { BaseStatefulState } from './base_state.ts'
+import type { BDialogModel } from './b_dialog_model.ts'
 import './b_dialog.css'
 
-export type BDialogOptions = {
-  image?: string
-  message?: string
-  customMsg?: ReactNode
-  isMustFill?: boolean
-  onTextChange?: (text: string) => void
-  grayText?: string
-  onGrayPressed?: () => void
-  blueText?: string
-  onBluePressed?: () => void
-  isBlueCheckClickable?: boolean
-  isCheckTextFieldEmpty?: boolean
-  isBlueToRed?: boolean
-  isBlueToYello?: boolean
-}
-
-type Owner = Pick<BaseStatefulState<unknown>, 'finish' | 'isDialogInputFilled' | 'dialogSetState' | 'lan'>
-
-/** What one open dialog knows and decides; the view only draws it. */
-export class BDialogModel {
-  remark = ''
-
-  constructor(
-    readonly owner: Owner,
-    readonly title: string,
-    readonly options: BDialogOptions,
-  ) {}
-
-  get colour(): { band: string; button: BBUTTON_TYPE } {
-    if (this.options.isBlueToYello) return { band: '#FFB800', button: BBUTTON_TYPE.YELLOW }
-    if (this.options.isBlueToRed) return { band: '#E6757B', button: BBUTTON_TYPE.Red }
-    return { band: '#3395FF', button: BBUTTON_TYPE.Blue }
-  }
-
-  get image(): string {
-    return this.options.image || R.assetsImagesGroupMwssage
-  }
-
-  get isBlueEnabled(): boolean {
-    return !this.options.isBlueCheckClickable || this.owner.isDialogInputFilled
-  }
-
-  /** The remark field reports a finished text. */
-  report(text: string): void {
-    this.remark = text
-    this.options.onTextChange?.(text)
-    this.owner.isDialogInputFilled = text !== ''
-    this.owner.dialogSetState?.()
-  }
-
-  // The callbacks run after the dialog has closed, so they may open a new dialog or close the screen.
-  pressBlue(): void {
-    if (!this.isBlueEnabled) return
-    if (this.remark === '' && this.options.isCheckTextFieldEmpty) return
-    this.owner.finish()
-    this.options.onBluePressed?.()
-  }
-
-  pressGray(): void {
-    this.owner.finish()
-    this.options.onGrayPressed?.()
-  }
-}
+export { BDialogModel, type BDialogOptions } from './b_dialog_model.ts'
 
 /** The modal card: coloured band, picture, title, message or the caller's view, remark field and buttons. */
 export function BDialog({ dialog }: { dialog: BDialogModel }) {
@@ -143,15 +81,6 @@ export function BDialog({ dialog }: { dialog: BDialogModel }) {
           <div style={{ height: 38 }} />
         </div>
       </div>
-    </div>
-  )
-}
-
-/** The page of a content dialog: it fills the screen in its barrier colour, and a tap on it closes nothing. */
-export function ContentDialog({ barrierColor, children }: { barrierColor: string; children?: ReactNode }) {
-  return (
-    <div className="content-dialog" style={{ background: barrierColor }}>
-      {children}
     </div>
   )
 }

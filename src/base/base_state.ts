@@ -11,7 +11,9 @@ import { R } from '../r.ts'
 import { userInfoRepo } from '../repo/user_info_repo_lazy.ts'
 import { messageOf } from '../utility/message_of.ts'
 import type { Present } from '../view/modal_layer.tsx'
-import { BDialog, BDialogModel, type BDialogOptions, ContentDialog } from './b_dialog.tsx'
+import { BDialogModel, type BDialogOptions } from './b_dialog_model.ts'
+import { BDialogEntry, ContentDialog } from './dialog_entry.tsx'
+
 import {
   ActionIcon,
   AppBar,
@@ -177,7 +179,7 @@ export class BaseStatefulState<W = Record<string, never>> {
     if (!this.canAct) return
     this.isDialogInputFilled = false
     const dialog = new BDialogModel(this, title ?? '', options)
-    void this.openDialog(createElement(BDialog, { dialog }))
+    void this.openDialog(createElement(BDialogEntry, { dialog }))
   }
 
   /** A text that is absent (not in the language file) shows as empty; an empty title gives the standard one. */

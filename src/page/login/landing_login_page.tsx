@@ -1,18 +1,15 @@
 import { BaseStatefulState } from '../../base/base_state.ts'
+import { LazyCode, useLazyCode } from '../../base/lazy_view.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import type { Account } from '../../db/entity/Account.ts'
 import { LanUtility } from '../../lan/lan_utility.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
-import { AppLifecycleReactor } from '../../observer/AppLifecycleReactor.tsx'
 import { signInFieldsOf } from '../../platform/deep_link.ts'
 import { platform } from '../../platform/platform.ts'
 import { loadOrReloadOnce } from '../../platform/reload.ts'
 import { assetUrl, R } from '../../r.ts'
-import { Utility } from '../../utility/Utility.ts'
-import { BButton } from '../../view/b_button.tsx'
 import { HomePage } from '../home_page_lazy.ts'
 import { loadHomePage } from '../home_page_module.ts'
-import { InputBox, isTall, LoginFrame, LoginLink, LoginTitle, loginInput, lookColour } from './login_look.tsx'
 
 type SignInAnswer = typeof import('./sign_in_exchange.ts').signInAnswer
 
@@ -189,13 +186,13 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
     this.clearAllAndGo(<HomePage />)
   }
 
-  private scan = () =>
+  scan = () =>
     this.once(async () => {
       const { ScanPage } = await loadOrReloadOnce(SCREENS.scan)
       void this.navi(<ScanPage onScanned={(text) => this.parseQRCodeUrl(text)} />)
     })
 
-  private pickAccount = () =>
+  pickAccount = () =>
     this.once(async () => {
       const { SelectAccountPage } = await loadOrReloadOnce(SCREENS.accounts)
       void this.navi(
@@ -209,7 +206,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
       )
     })
 
-  private forgotPassword = () =>
+  forgotPassword = () =>
     this.once(async () => {
       const { ForgetPasswordPage } = await loadOrReloadOnce(SCREENS.forgotten)
       void this.navi(<ForgetPasswordPage domainUrl={this.domainUrl} accountName={this.accountName} />)
@@ -224,59 +221,22 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
     )
   }
 
-  scanQRCodeBtn() {
-    return (
-      <button
-        type="button"
-        className="login-box__qr tap-target"
-        onClick={this.scan}
-        aria-label={this.lan.pageScanQrcodeTitle}
-      >
-        <img src={assetUrl(R.btnTextFieldQrCodeN)} width={24} height={24} alt="" />
-      </button>
-    )
-  }
-
-  bottomBtn() {
-    return <LoginLink text={this.lan.pageLoginAccountList} color="#332C2B" onTap={this.pickAccount} />
-  }
-
+  /** The form, drawn from its own code, which comes after the screen's first frame (during the splash). */
   getLoginView() {
-    const hint = lookColour(this.inputError)
-    const lan = this.lan
-    return (
-      <>
-        <LoginFrame
-          isTallScreen={this.isTallScreen}
-          keyboardOpen={this.isKeyboardOpen()}
-          bottomLink={this.bottomBtn()}
-          form={
-            <>
-              <LoginTitle text={lan.pageLoginTitle} inError={this.inputError} />
-              <InputBox inError={this.inputError}>
-                {[
-                  <div key="domain" className="login-box__with-qr">
-                    {loginInput(this, 'domainUrl', lan.pageLoginHintDomain, hint)}
-                    {this.scanQRCodeBtn()}
-                  </div>,
-                  loginInput(this, 'accountName', lan.pageLoginHintAccount, hint),
-                  loginInput(this, 'password', lan.pageLoginHintPassword, hint, { enablePassword: true }),
-                ]}
-              </InputBox>
-              <div className="login-form__actions">
-                <LoginLink text={lan.pageLoginForgetPassword} color="#3395FF" onTap={this.forgotPassword} />
-                <BButton text={lan.pageLoginSignin} minWidth={106} enabled onPressed={() => void this.signIn()} />
-              </div>
-            </>
-          }
-        />
-        <AppLifecycleReactor onResumed={this.resumeCallBack} />
-      </>
-    )
+    return <LoginFormEntry state={this} />
   }
 
   override build() {
-    this.isTallScreen = isTall(610)
     return this.MyScaffold(this.showLoginView ? this.getLoginView() : this.getLandingPage())
   }
+}
+
+/** The sign-in form's code: its fields, links and buttons, which the splash of the first frame does without. */
+export const loginForm = new LazyCode(() =>
+  import('./landing_login_form.tsx').then((module) => module.LandingLoginForm),
+)
+
+function LoginFormEntry({ state }: { state: _LandingLoginPageState }) {
+  const LandingLoginForm = useLazyCode(loginForm)
+  return LandingLoginForm ? <LandingLoginForm state={state} /> : null
 }
