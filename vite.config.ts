@@ -1,13 +1,35 @@
+import { readdirSync, readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentPolicyPlugin } from './tools/content_policy.ts'
 import { modelCodecs } from './tools/model_codecs.ts'
+
+/**
+ * The app's images go into the build under their own paths (assets/images/*.png), the paths that R names, as the
+ * development server serves them: an image's address is its path, and the first screen's code carries no list
+ * of hashed names. The service worker's precache still tells a changed image by its content.
+ */
+function appImages(): Plugin {
+  return {
+    name: 'app-images',
+    apply: 'build',
+    generateBundle() {
+      for (const name of readdirSync('assets/images').filter((file) => file.endsWith('.png')))
+        this.emitFile({
+          type: 'asset',
+          fileName: `assets/images/${name}`,
+          source: readFileSync(`assets/images/${name}`),
+        })
+    },
+  }
+}
 
 export default defineConfig({
   plugins: [
     react(),
     modelCodecs(),
+    appImages(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -1,6 +1,7 @@
 import { Component, createElement, type ReactElement, type ReactNode, useState } from 'react'
 import { BaseStatefulState } from './base/base_state.ts'
 import { dialogCard } from './base/dialog_entry.tsx'
+import { LazyCode, useLazyCode } from './base/lazy_view.ts'
 import type { ScreenHost } from './base/screen_host.ts'
 import { ScreenStack } from './base/screen_stack.ts'
 import { ScreenStackView } from './base/screen_stack_view.tsx'
@@ -12,7 +13,6 @@ import { LandingLoginPage } from './page/login/landing_login_page.tsx'
 import { platform } from './platform/platform.ts'
 import { userInfoRepo } from './repo/user_info_repo_lazy.ts'
 import { messageOf } from './utility/message_of.ts'
-import { DatabaseLockNotice } from './view/database_lock_notice.tsx'
 
 /**
  * Start-up, each step finished before the next: the stores (while the downloads of the last run are deleted),
@@ -49,10 +49,20 @@ export async function main(startFrame: (app: ReactElement) => void): Promise<voi
     startFrame(<MyApp home={home} />)
     // What no first screen draws at once comes after its first frame, before any tap can ask for it.
     device.frames.addPostFrameCallback(() => {
-      dialogCard.preload().catch(() => {})
+      for (const code of [dialogCard, lockNotice]) code.preload().catch(() => {})
     })
   }
   void locked.then(start, start)
+}
+
+// The notice of a database held by another tab: the database opens only after the first frame.
+const lockNotice = new LazyCode(() =>
+  import('./view/database_lock_notice.tsx').then((module) => module.DatabaseLockNotice),
+)
+
+function LockNoticeEntry() {
+  const DatabaseLockNotice = useLazyCode(lockNotice)
+  return DatabaseLockNotice ? <DatabaseLockNotice /> : null
 }
 
 function appHost(home: ReactElement): ScreenHost {
@@ -75,7 +85,7 @@ export function MyApp({ home }: { home: ReactElement }) {
           <ScreenStackView host={host} />
         </div>
       </FrameErrorBoundary>
-      <DatabaseLockNotice />
+      <LockNoticeEntry />
       <div className="rotate-layer" aria-hidden="true">
         <RotatePhoneIcon />
       </div>

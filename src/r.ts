@@ -36,11 +36,12 @@ export class R {
   static readonly assetsImagesStartDownlod = 'assets/images/start_downlod.png'
 }
 
-const BUNDLED = import.meta.glob<string>('/assets/images/*.png', { eager: true, query: '?url', import: 'default' })
+// The images keep their paths in the build (vite.config.ts), so an address is the path itself: no list of
+// hashed names rides in the first screen's code.
+const KNOWN = new Set<string>(Object.values(R))
 
-/** The address the build gave an image of R. */
+/** The address of an image of R. */
 export function assetUrl(path: string): string {
-  const url = BUNDLED[`/${path}`]
-  if (url === undefined) throw new Error(`no such image: ${path}`)
-  return url
+  if (!KNOWN.has(path)) throw new Error(`no such image: ${path}`)
+  return `${import.meta.env.BASE_URL}${path}`
 }

@@ -2,7 +2,6 @@ import { BaseStatefulState } from '../../base/base_state.ts'
 import { LazyCode, useLazyCode } from '../../base/lazy_view.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import type { Account } from '../../db/entity/Account.ts'
-import { LanUtility } from '../../lan/lan_utility.ts'
 import { LocalData } from '../../local_data/LocalData.ts'
 import { signInFieldsOf } from '../../platform/deep_link.ts'
 import { platform } from '../../platform/platform.ts'
@@ -164,7 +163,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
     else if (result.timedOut) this.failed(result.message)
     else if (result.statusCode === 401) this.failed(this.lan.pageLoginAuthFail)
     else if (result.statusCode > 499)
-      this.failed(LanUtility.replace(this.lan.pageLoginStatusCode, [result.statusCode]), true)
+      this.failed(exchange.LanUtility.replace(this.lan.pageLoginStatusCode, [result.statusCode]), true)
     else this.failed(this.lan.pageLoginDomainUrlError)
   }
 

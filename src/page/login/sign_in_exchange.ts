@@ -6,6 +6,8 @@ import { Account } from '../../db/entity/Account.ts'
 import { messageOf } from '../../utility/message_of.ts'
 import { Utility } from '../../utility/Utility.ts'
 
+export { LanUtility } from '../../lan/lan_utility.ts'
+
 // What the sign-in form sends: the REST client, the database and the models, which the sign-in screen's first
 // frame does without. The screen fetches this after its first frame, so that no tap waits for it.
 
