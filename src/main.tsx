@@ -1,4 +1,4 @@
-import { Component, createElement, type ReactElement, type ReactNode, useState } from 'react'
+import { Component, createElement, type ReactElement, type ReactNode, useEffect, useState } from 'react'
 import { BaseStatefulState } from './base/base_state.ts'
 import { dialogCard } from './base/dialog_entry.tsx'
 import { LazyCode, useLazyCode } from './base/lazy_view.ts'
@@ -45,13 +45,7 @@ export async function main(startFrame: (app: ReactElement) => void): Promise<voi
     const loaded = await shell
     home = loaded ? createElement(loaded.HomePage) : <HomePage />
   }
-  const start = () => {
-    startFrame(<MyApp home={home} />)
-    // What no first screen draws at once comes after its first frame, before any tap can ask for it.
-    device.frames.addPostFrameCallback(() => {
-      for (const code of [dialogCard, lockNotice]) code.preload().catch(() => {})
-    })
-  }
+  const start = () => startFrame(<MyApp home={home} />)
   void locked.then(start, start)
 }
 
@@ -78,6 +72,13 @@ function appHost(home: ReactElement): ScreenHost {
 /** The app frame: the one RootModel above every screen, the screen stack from the first screen, the covers. */
 export function MyApp({ home }: { home: ReactElement }) {
   const [host] = useState(() => appHost(home))
+  // What no first screen draws at once comes once the first screen has been drawn, before any tap can ask for
+  // it; fetched earlier, it would hold up that first frame.
+  useEffect(() => {
+    host.scheduler.addPostFrameCallback(() => {
+      for (const code of [dialogCard, lockNotice]) code.preload().catch(() => {})
+    })
+  }, [host])
   return (
     <RootModelProvider get={host.rootModel}>
       <FrameErrorBoundary>
