@@ -46,7 +46,10 @@ export class InspectSchedulePage {
   /** Picks a day on the week strip, going on to the next week when the day is not on show. */
   async showDay(day: Date): Promise<void> {
     const button = this.page.getByRole('button', { name: format(day, 'EEEE, MMMM d, yyyy', { locale: enUS }) })
-    if (!(await button.isVisible())) await this.page.getByRole('button', { name: NEXT_WEEK }).click()
+    const nextWeek = this.page.getByRole('button', { name: NEXT_WEEK })
+    // The week strip first: the screen may draw a frame after the tap that opened it.
+    await nextWeek.waitFor()
+    if (!(await button.isVisible())) await nextWeek.click()
     await button.click()
   }
 

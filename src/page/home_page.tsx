@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react'
 import { BaseStatefulState } from '../base/base_state.ts'
+import { type LazyCode, useLazyCode } from '../base/lazy_view.ts'
 import { Offstage } from '../base/screen_stack_view.tsx'
 import { useScreenState } from '../base/state_view.ts'
 import { InspectWriteBack } from '../db/InspectWriteBack.ts'
@@ -9,10 +10,9 @@ import { useRootLoading } from '../model/root_model_provider.tsx'
 import { assetUrl, R } from '../r.ts'
 import { BText } from '../view/b_text.tsx'
 import { ProgressBar } from '../view/progress_bar.tsx'
+import { hiddenQueue, NotUploadResultPage, preloadHomeScreens, scheduleTab, settingsTab } from './home_screens.ts'
 import { HomeTasksPage } from './home_tasks_page.tsx'
-import { HomeSchedulePage } from './schedule/home_schedule_page.tsx'
-import { SettingHomePage } from './setting/setting_home_page.tsx'
-import { NotUploadResultPage } from './upload_page/not_upload_result_page.tsx'
+import type { NotUploadResultPageProps } from './upload_page/not_upload_result_page.tsx'
 import './home.css'
 
 const TABS = [
@@ -60,6 +60,7 @@ export class _HomePageState extends BaseStatefulState {
     this.host.scheduler.addPostFrameCallback(() => {
       this.checkPlaced = true
       this.updateView()
+      preloadHomeScreens()
     })
     this.stopWatchingWrites = InspectWriteBack.shared.onFailure(() => this.tellOnTop(textInUse(WRITE_FAILED)))
   }
@@ -164,8 +165,9 @@ export class _HomePageState extends BaseStatefulState {
   }
 
   getTabChild(): ReactNode {
-    const screen = [HomeTasksPage, HomeSchedulePage, SettingHomePage][this.selectedTab]
-    return screen ? createElement(screen, { key: this.tabKey }) : <div />
+    if (this.selectedTab === 0) return createElement(HomeTasksPage, { key: this.tabKey })
+    const tab = [scheduleTab, settingsTab][this.selectedTab - 1]
+    return tab ? createElement(LazyTab, { key: this.tabKey, tab }) : <div />
   }
 
   getBottomTab(): ReactNode {
@@ -196,7 +198,7 @@ export class _HomePageState extends BaseStatefulState {
         {this.getHeader()}
         {!BaseStatefulState.isCheckUpload && this.checkPlaced && (
           <Offstage className="home-hidden-check">
-            <NotUploadResultPage key={this.checkRound} onCheckResult={this.onCheckResult} />
+            <HiddenQueue key={this.checkRound} onCheckResult={this.onCheckResult} />
           </Offstage>
         )}
         <div className="home-tab">{this.getTabChild()}</div>
@@ -204,4 +206,15 @@ export class _HomePageState extends BaseStatefulState {
       { appBar: <div className="home-status-bar" />, bottomNavigationBar: this.getBottomTab() },
     )
   }
+}
+
+/** A tab whose code comes after the shell's first frame: drawn as soon as it is there. */
+function LazyTab({ tab }: { tab: LazyCode<() => ReactNode> }) {
+  const Tab = useLazyCode(tab)
+  return Tab ? <Tab /> : null
+}
+
+function HiddenQueue(props: NotUploadResultPageProps) {
+  const Queue = useLazyCode(hiddenQueue)
+  return Queue ? <Queue {...props} /> : null
 }

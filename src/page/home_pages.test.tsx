@@ -26,8 +26,8 @@ import { MemoryPreferences } from '../test/memory_stores.ts'
 import { renderInHost } from '../test/render_in_host.tsx'
 import { screenTestSetUp } from '../test/screen_tests.ts'
 import { mountState, TestHost, topDialog } from '../test/test_host.ts'
-import { AccidentReportPage } from './accident_report/accident_report_page.tsx'
 import { _HomePageState, HomePage } from './home_page.tsx'
+import * as homeScreens from './home_screens.ts'
 import { _HomeTasksPageState, HomeTasksPage } from './home_tasks_page.tsx'
 import { LandingLoginPage } from './login/landing_login_page.tsx'
 import { _SettingEditInfoPageState } from './setting/setting_edit_info_page.tsx'
@@ -80,7 +80,7 @@ describe('the home shell', () => {
     if (dialog) {
       expect(dialog.title).toBe(lan().alertTitleInspectionNotUpload)
       dialog.pressBlue()
-      expect((host.stack.top.element as ReactElement).type).toBe(NotUploadResultPage)
+      expect((host.stack.top.element as ReactElement).type).toBe(homeScreens.NotUploadResultPage)
     }
   })
 
@@ -249,7 +249,7 @@ describe('the dashboard', () => {
     const { state, host } = mountState(new _HomeTasksPageState(), {})
     await state.reportAccident('E-101')
     const top = host.stack.top.element as ReactElement<{ data: { objectId: string } }>
-    expect(top.type).toBe(AccidentReportPage)
+    expect(top.type).toBe(homeScreens.AccidentReportPage)
     expect(top.props.data.objectId).toBe('E-101')
   })
 })

@@ -6,12 +6,14 @@ import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoDat
 import { responseErrorEquipInfoDataFromMap } from '../data/ResponseErrorEquipInfoData.ts'
 import { assetUrl, R } from '../r.ts'
 import { BText } from '../view/b_text.tsx'
-import { AccidentReportPage } from './accident_report/accident_report_page.tsx'
-import { AdminFunctionPage } from './admin_function/admin_function_page.tsx'
-import { ErrorEventPage } from './error_event/error_event_page.tsx'
+import {
+  AccidentReportPage,
+  AdminFunctionPage,
+  ErrorEventPage,
+  InspectSchedulePage,
+  MyJobPage,
+} from './home_screens.ts'
 import { ScanPage } from './scan/scan_page.tsx'
-import { InspectSchedulePage } from './schedule/inspect_schedule_page.tsx'
-import { MyJobPage } from './send_job/my_job_page.tsx'
 
 const BLUE = '#3395FF'
 const VIOLET = '#7C4DFF'

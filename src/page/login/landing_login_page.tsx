@@ -8,7 +8,6 @@ import { platform } from '../../platform/platform.ts'
 import { loadOrReloadOnce } from '../../platform/reload.ts'
 import { assetUrl, R } from '../../r.ts'
 import { HomePage } from '../home_page_lazy.ts'
-import { loadHomePage } from '../home_page_module.ts'
 
 type SignInAnswer = typeof import('./sign_in_exchange.ts').signInAnswer
 
@@ -69,7 +68,8 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
     this.stopWatching.push(platform().keyboard.watch(() => this.updateView()))
     // What a tap of the form needs is fetched once the screen is drawn, during the splash, so no tap waits for it.
     platform().frames.addPostFrameCallback(() => {
-      for (const load of [...Object.values(SCREENS), loadHomePage]) load().catch(() => {})
+      for (const load of Object.values(SCREENS)) load().catch(() => {})
+      void HomePage.preload()
     })
   }
 
