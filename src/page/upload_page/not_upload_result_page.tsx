@@ -160,12 +160,11 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
       const copy = await new Repo().loadStoredRow(item)
       if (!item.inspect || item.uploaded === true || !this.canUpload(item)) return
       if (copy === null) throw new Error('the working copy cannot be read')
+      // Every first-level node's attachment list in one line, as text: a line per node came to 100 lines per
+      // inspection (16,500 for a full queue), and a list logged as an object is kept alive by an open console.
+      console.log('element:', JSON.stringify(copy.map((node) => node.entity?.fileList)))
       let size = 0
-      for (const node of copy) {
-        // As text: a list logged as an object is kept alive by an open console, and costs far more to log.
-        console.log('element:', JSON.stringify(node.entity?.fileList))
-        size += await getEntityFileSize(node)
-      }
+      for (const node of copy) size += await getEntityFileSize(node)
       console.log('fileSizefileSize123:', size)
       item.totalFileSize = size
       this.items.push(item)
