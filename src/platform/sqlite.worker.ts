@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import { buffersOf, runBatch, runStatement, type Statement, type StatementResult } from './sqlite_exec.ts'
+import { runBatch, runStatement, type Statement, type StatementResult } from './sqlite_exec.ts'
 
 export type DbRequest =
   { id: number; kind: 'run'; statement: Statement } | { id: number; kind: 'batch'; statements: Statement[] }
@@ -89,7 +89,7 @@ self.onmessage = async (event: MessageEvent<DbRequest>) => {
     })
     const db = await dbPromise
     const results = request.kind === 'run' ? [runStatement(db, request.statement)] : runBatch(db, request.statements)
-    self.postMessage({ id: request.id, ok: true, results } satisfies DbResponse, buffersOf(results))
+    self.postMessage({ id: request.id, ok: true, results } satisfies DbResponse)
   } catch (error) {
     self.postMessage({
       id: request.id,

@@ -25,24 +25,6 @@ export function utf8(text: string | null): { value: Uint8Array | null; handOver:
   return { value: new Uint8Array(buffer, 0, written), handOver: [buffer] }
 }
 
-const decoder = new TextDecoder()
-
-/** A text read as its UTF-8 bytes (`CAST(x AS BLOB)`), the counterpart of utf8(); null stays null. */
-export function fromUtf8(value: SqlValue): string | null {
-  if (value === null) return null
-  if (value instanceof Uint8Array) return decoder.decode(value)
-  return String(value)
-}
-
-/** The buffers of the byte values among the rows, which the worker hands over rather than copies. */
-export function buffersOf(results: StatementResult[]): ArrayBuffer[] {
-  const buffers: ArrayBuffer[] = []
-  for (const { rows } of results)
-    for (const row of rows)
-      for (const value of Object.values(row)) if (value instanceof Uint8Array) buffers.push(value.buffer as ArrayBuffer)
-  return buffers
-}
-
 export function runStatement(db: Database, { sql, bind }: Statement): StatementResult {
   const rows = db.exec({ sql, bind, returnValue: 'resultRows', rowMode: 'object' }) as Row[]
   return { rows, changes: db.changes() }

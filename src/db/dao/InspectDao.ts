@@ -1,13 +1,13 @@
 import type { InspectStatus } from '../../data/codes.ts'
 import type { SqlConnection } from '../../platform/sqlite_connection.ts'
-import { fromUtf8, type Row, utf8 } from '../../platform/sqlite_exec.ts'
+import { type Row, utf8 } from '../../platform/sqlite_exec.ts'
 import { Inspect } from '../entity/Inspect.ts'
 
 const toInspect = (row: Row) =>
   new Inspect(
     row.sourceId as string,
     row.start as string,
-    fromUtf8(row.offlineData),
+    row.offlineData as string | null,
     row.timeRecord as string | null,
     row.inspectStatus as InspectStatus,
   )
@@ -17,9 +17,7 @@ export class InspectDao {
 
   async findBySourceIdAndStart(sourceId: string, start: string): Promise<Inspect[]> {
     const { rows } = await this.db.run({
-      // The copy comes as its bytes, handed over by the worker and decoded here natively: as a text it would be
-      // copied across and held in the JS heap, where 165 of them read one after another piled up.
-      sql: 'SELECT sourceId, start, CAST(offlineData AS BLOB) AS offlineData, timeRecord, inspectStatus FROM Inspect WHERE sourceId = ? and start = ?',
+      sql: 'SELECT * FROM Inspect WHERE sourceId = ? and start = ?',
       bind: [sourceId, start],
     })
     return rows.map(toInspect)
