@@ -180,7 +180,8 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
   /** Fully inspected, or stopped (by the user or on its own); a paused or running walk waits elsewhere. */
   canUpload(item: Item): boolean {
     const isFinished = storedTimeStatus(item.inspect) === TimeRecordStatus.STOPPED
-    // The row and the item by their keys: a logged object that holds a working copy stays alive in a console.
+    // The row and the item by their keys, as text: a logged object stays alive in an open console, and one that
+    // holds a working copy keeps all of it.
     const row = item.inspect && {
       sourceId: item.inspect.sourceId,
       start: item.inspect.start,
@@ -190,8 +191,11 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
     console.log('isFinished:', isFinished)
     console.log('itemData.isAllInspected:', item.isAllInspected)
     console.log('itemData.time1:', item.inspect?.timeRecord)
-    console.log('itemData.time2:', row)
-    console.log('itemData.time3:', { sourceId: item.sourceId, start: item.start, uploaded: item.uploaded })
+    console.log('itemData.time2:', JSON.stringify(row))
+    console.log(
+      'itemData.time3:',
+      JSON.stringify({ sourceId: item.sourceId, start: item.start, uploaded: item.uploaded }),
+    )
     return item.isAllInspected === true || isFinished
   }
 
