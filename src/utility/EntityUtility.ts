@@ -49,10 +49,18 @@ export class EntityUtility {
     return items != null && items.length > 0
   }
 
+  /**
+   * A node's own part of being done, from its entity's mark and number of check items: its result is confirmed
+   * or it has nothing to answer. Whatever walks a tree, or reads its nodes elsewhere, asks this of each node.
+   */
+  static isOwnPartDone(isInspected: boolean | null | undefined, checkItemCount: number): boolean {
+    return isInspected === true || checkItemCount === 0
+  }
+
   /** Done when its own result is confirmed or it has nothing to answer, and so is every node below it. */
   static isAllChildInspected(node: Node): boolean {
     const entity = node.entity
-    if (!entity?.isInspected && EntityUtility.hasInspectItem(entity?.checkItems)) return false
+    if (!EntityUtility.isOwnPartDone(entity?.isInspected, entity?.checkItems?.length ?? 0)) return false
     return children(node).every(EntityUtility.isAllChildInspected)
   }
 
