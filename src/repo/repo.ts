@@ -14,7 +14,7 @@ import {
 } from '../data/ResponsePersonalScheduleData.ts'
 import { responsePersonalTimeScheduleDataFromMap } from '../data/ResponsePersonalTimeScheduleData.ts'
 import { DBHelper } from '../db/DBHelper.ts'
-import { Inspect, inspectKeyOf } from '../db/entity/Inspect.ts'
+import { Inspect, type InspectState, inspectKeyOf } from '../db/entity/Inspect.ts'
 import { InspectWriteBack } from '../db/InspectWriteBack.ts'
 import { GetLan } from '../lan/get_lan.ts'
 import { LocalData, type ScheduleKey } from '../local_data/LocalData.ts'
@@ -24,6 +24,7 @@ import { messageOf } from '../utility/message_of.ts'
 import { TimeRecordUtility } from '../utility/TimeRecordUtility.ts'
 import { type InFlight, requestOnce, type StoredCopy } from './request_once.ts'
 import { UploadProgressRepo } from './upload_progress_repo.ts'
+import { type WorkingCopyFacts, workingCopyFacts } from './working_copy_facts.ts'
 
 type Item = ResponsePersonalScheduleData.Item
 
@@ -47,7 +48,7 @@ function downloadable(item: Item): { [K in Needed]: NonNullable<Item[K]> } {
   return item as { [K in Needed]: NonNullable<Item[K]> }
 }
 
-const unreadable = (what: string, inspect: Inspect, error: unknown) =>
+const unreadable = (what: string, inspect: { sourceId: string }, error: unknown) =>
   console.log(`unreadable ${what}:`, inspect.sourceId, messageOf(error))
 
 /** The stored working copy, or null when the row holds none or it cannot be read (which is logged). */
@@ -73,7 +74,7 @@ const hasScannedStation = (inspect: Inspect) =>
   storedWorkingCopy(inspect)?.some((node) => node.entity?.isScanToStart === true) ?? false
 
 /** The time status (a TimeRecordStatus) of a stored row: NOT_STARTED without a row or a readable time record. */
-export function storedTimeStatus(inspect: Inspect | null): number {
+export function storedTimeStatus(inspect: InspectState | null): number {
   if (inspect?.timeRecord == null) return TimeRecordUtility.getCurrentStatus(null)
   try {
     return TimeRecordUtility.getCurrentStatus(timeRecordDataFromMap(inspect.timeRecord))
@@ -88,10 +89,13 @@ export function storedTimeStatus(inspect: Inspect | null): number {
  * so a screen reading the row right after the inspection screen closed (or stopped) does not get the row before.
  */
 async function storedRow(sourceId: string, start: string): Promise<Inspect | undefined> {
-  await InspectWriteBack.shared.flush()
-  const { inspectDao } = await DBHelper.getInstance()
-  const [row] = await inspectDao.findBySourceIdAndStart(sourceId, start)
+  const [row] = await (await inspectDaoAfterWrites()).findBySourceIdAndStart(sourceId, start)
   return row
+}
+
+async function inspectDaoAfterWrites() {
+  await InspectWriteBack.shared.flush()
+  return (await DBHelper.getInstance()).inspectDao
 }
 
 // These hand on the server's JSON text as it came.
@@ -241,6 +245,28 @@ export class Repo {
     const copy = storedWorkingCopy(item.inspect)
     item.isAllInspected = isWorkingCopyDone(copy)
     return copy
+  }
+
+  /**
+   * As loadStoredRow, for a caller that needs of the working copy no more than its facts (the queue): the database
+   * reads the copy and hands back its nodes' facts, so its text never reaches the page, and the item's `inspect`
+   * stays as it was. Gives the row without its copy and the copy's facts, these null when the row holds no copy or
+   * it cannot be read (which is logged); null when no row is stored.
+   */
+  async loadStoredFacts(item: Item): Promise<{ row: InspectState; copy: WorkingCopyFacts | null } | null> {
+    const dao = await inspectDaoAfterWrites()
+    const found = await dao.findStateBySourceIdAndStart(item.sourceId ?? '', item.start ?? '')
+    item.isLoadedStatus = true
+    if (!found) return null
+    if (item.uploaded === true && (await UploadProgressRepo.isPartlyUploaded(item))) item.uploaded = false
+    let copy: WorkingCopyFacts | null = null
+    try {
+      if (found.nodes) copy = workingCopyFacts(found.nodes)
+    } catch (error) {
+      unreadable('working copy', found.state, error)
+    }
+    item.isAllInspected = copy?.isAllInspected ?? false
+    return { row: found.state, copy }
   }
 
   /**

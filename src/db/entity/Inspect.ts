@@ -17,6 +17,9 @@ export class Inspect {
   }
 }
 
+/** A stored row read without its working copy, whose text is megabytes long. */
+export type InspectState = Pick<Inspect, 'sourceId' | 'start' | 'timeRecord' | 'inspectStatus'>
+
 /**
  * The text that names an inspection's row: its schedule item's source id and start, a missing one as '', under
  * which the row is stored and looked up. Every map of rows, runs and write-backs is keyed by it.
