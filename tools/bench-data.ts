@@ -50,7 +50,7 @@ async function benchQueue(open: (run: string, ready: string) => Promise<Page>, u
       ...timed(times.figure),
       baseline: { name: `${count} x JSON.parse`, ...timed(times.baseline) },
       budget: 2,
-      note: 'to the list built, every copy read from the database and decoded once',
+      note: "to the list built, every copy read once by the database, its nodes' facts on the page",
     },
     {
       name: 'JS heap above the page at its highest while the queue loads',

@@ -3,6 +3,7 @@ import { json } from '../../../site-server/answers.ts'
 import { allRoutes } from '../../../site-server/routes/index.ts'
 import { receivedBy } from '../../../site-server/routes/report_back.ts'
 import type { Switch } from '../../../site-server/server.ts'
+import { InspectStatus } from '../../data/codes.ts'
 import { type TimeRecordData, timeRecordDataToMap } from '../../data/ResponseDownloadInspectContentData.ts'
 import { ResponsePersonalScheduleData } from '../../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
@@ -127,10 +128,9 @@ describe('the size of a row', () => {
 })
 
 describe('which inspections wait', () => {
-  const item = (isAllInspected: boolean, timeRecord: string | null) => {
+  const item = (isAllInspected: boolean) => {
     const i = ResponsePersonalScheduleData.Item.fromMap({})
     i.isAllInspected = isAllInspected
-    i.inspect = new Inspect('a', START, '[]', timeRecord, 0)
     return i
   }
   it.each([
@@ -143,7 +143,8 @@ describe('which inspections wait', () => {
     ['with a time record that does not read', false, '[{', false],
   ])('%s: %s', (_, isAllInspected, timeRecord, waits) => {
     const { state } = mountState(new _NotUploadResultPageState(), {})
-    expect(state.canUpload(item(isAllInspected, timeRecord))).toBe(waits)
+    const row = { sourceId: 'a', start: START, timeRecord, inspectStatus: InspectStatus.DOWNLOADED }
+    expect(state.canUpload(item(isAllInspected), row)).toBe(waits)
   })
 
   it('lists the stored, not uploaded, finished ones; an unreadable copy is passed over, not the end of the list', async () => {
@@ -154,7 +155,14 @@ describe('which inspections wait', () => {
       },
       {
         group: '2026/03/04',
-        items: [entry('stopped'), entry('paused'), entry('empty copy'), entry('unreadable'), entry('last')],
+        items: [
+          entry('stopped'),
+          entry('paused'),
+          entry('empty copy'),
+          entry('unreadable'),
+          entry('no copy'),
+          entry('last'),
+        ],
       },
     ]
     await store('done', tree(true, true))
@@ -163,6 +171,7 @@ describe('which inspections wait', () => {
     await store('paused', tree(true, false), records(1, 2))
     await store('empty copy', '[]')
     await store('unreadable', '{"not":"a tree"}', records(1, 3))
+    await store('no copy', null, records(1, 3))
     await store('last', tree(true, true))
     // Its result went, its issues not: the server lists it as uploaded, the stored progress says otherwise.
     await store('partly uploaded', tree(true, true))
@@ -173,6 +182,35 @@ describe('which inspections wait', () => {
     expect(calls, 'told once, after every load').toEqual([[true]])
     expect(listedAtCall).toEqual([state.items.map((i) => i.inspectionName)])
     expect(fileSizeText(state.items.find((i) => i.inspectionName === 'empty copy')?.totalFileSize ?? -1)).toBe('0 B')
+    for (const name of ['unreadable', 'no copy']) {
+      expect(console.log).toHaveBeenCalledWith('not listed:', key(name), 'the working copy cannot be read')
+    }
+  })
+
+  it("writes each listed inspection's first-level attachment lists in one line, and its total", async () => {
+    const record: UploadFileData = {
+      filePath: 'offline_file/Pictures/1/a.jpg',
+      fileType: 1,
+      fileSize: 1,
+      fileDesc: null,
+      offline: true,
+    }
+    await files.write('/documents/offline_file/Pictures/1/a.jpg', new Uint8Array(1000))
+    // Lists left out, an entity left out, and the same file on the first level and below it.
+    const copy = [...JSON.parse(tree(true, true, [record])), { entity: { fileList: [record] } }, { childNodes: [] }]
+    answer = [{ group: '2026/03/04', items: [entry('a'), entry('empty'), entry('paused')] }]
+    await store('a', JSON.stringify(copy))
+    await store('empty', '[]')
+    await store('paused', tree(false, false), records(1, 2))
+    await loaded()
+    const lines = (first: string) =>
+      vi
+        .mocked(console.log)
+        .mock.calls.filter((call) => call[0] === first)
+        .map((call) => call[1])
+        .sort()
+    expect(lines('element:')).toEqual([JSON.stringify([[], [record], null]), '[]'])
+    expect(lines('fileSizefileSize123:')).toEqual([0, 2000])
   })
 
   it('goes on past a row that cannot be read at all', async () => {

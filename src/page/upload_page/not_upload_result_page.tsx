@@ -3,12 +3,12 @@ import { offlineCopy } from '../../api/file_transfer.ts'
 import { BaseStatefulState } from '../../base/base_state.ts'
 import { useScreenState } from '../../base/state_view.ts'
 import { TimeRecordStatus } from '../../data/codes.ts'
-import type { ResponseDownloadInspectContentData } from '../../data/ResponseDownloadInspectContentData.ts'
 import {
   type ResponsePersonalScheduleData,
   responsePersonalScheduleDataFromMap,
 } from '../../data/ResponsePersonalScheduleData.ts'
 import type { UploadFileData } from '../../data/UploadFileData.ts'
+import type { InspectState } from '../../db/entity/Inspect.ts'
 import { textInUse } from '../../lan/get_lan.ts'
 import { platform } from '../../platform/platform.ts'
 import { assetUrl, R } from '../../r.ts'
@@ -28,7 +28,6 @@ import { type UploadScreen, uploadData } from './upload_screen.ts'
 import './not_upload_result_page.css'
 
 type Item = ResponsePersonalScheduleData.Item
-type Node = ResponseDownloadInspectContentData
 
 const UNITS = ['KB', 'MB', 'GB', 'TB', 'PB']
 const UPLOADED = { en: 'Uploaded', 'zh-CN': '已上传', 'zh-TW': '已上傳' } as const
@@ -42,22 +41,14 @@ export function fileSizeText(n: number): string {
   return `${value.toFixed(n % 1024 === 0 ? 0 : 2)} ${UNITS[power - 1]}`
 }
 
-/** The attachment records of a node and of every node below it, in pre-order. */
-function attachmentsOf(node: Node, into: UploadFileData[] = []): UploadFileData[] {
-  if (node.entity?.fileList) into.push(...node.entity.fileList)
-  for (const child of node.childNodes ?? []) attachmentsOf(child, into)
-  return into
-}
-
 /**
- * The byte total of a node's attachment files at every depth, whatever the node's mark, as the files are now
- * (not their stored sizes). A file that is gone or cannot be read counts 0: the inspection is still listed.
+ * The byte total of attachment files as the files are now (not their stored sizes). A file that is gone or
+ * cannot be read counts 0: the inspection is still listed.
  */
-export async function getEntityFileSize(node: Node): Promise<number> {
+export async function getEntityFileSize(records: readonly UploadFileData[]): Promise<number> {
   const files = platform().files
   let total = 0
-  // The tree is walked at once; only a file waits, since a copy of 1,000 objects may hold none.
-  for (const record of attachmentsOf(node)) {
+  for (const record of records) {
     const path = record.offline === true ? offlineCopy(record)?.file : record.filePath
     if (path == null) continue
     try {
@@ -70,8 +61,8 @@ export async function getEntityFileSize(node: Node): Promise<number> {
 }
 
 /**
- * Loads the items in answer order with one load ahead: the database reads the next row while this one's copy is
- * decoded, and no more than two rows are held at once.
+ * Loads the items in answer order with one load ahead: the database reads the next row while this one's
+ * attachments are measured, and no more than two rows are held at once.
  */
 async function oneAhead<T>(items: T[], load: (item: T) => Promise<void>): Promise<void> {
   let next = items.length > 0 ? load(items[0]) : undefined
@@ -142,8 +133,8 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
     const days = json === '' ? undefined : this.decodeOrAlert(responsePersonalScheduleDataFromMap, json)
     const all = (days ?? []).flatMap((day) => day.items ?? [])
     if (all.length === 0) return
-    // Not all at once: 165 copies of 1,000 objects read and decoded together held some 100 MB. A row is listed
-    // when its own load ends, so the order is that of the loads.
+    // Not all at once, which would hold the facts of every row together. A row is listed when its own load
+    // ends, so the order is that of the loads.
     await oneAhead(all, (item) => this.syncStatus(item))
     this.updateView()
     this.widget.onCheckResult?.(this.items.length > 0)
@@ -155,43 +146,35 @@ export class _NotUploadResultPageState extends BaseStatefulState<NotUploadResult
    */
   async syncStatus(item: Item): Promise<void> {
     try {
-      // An uploaded item is listed only while a run of it ended partway: the others need no decoded copy.
+      // An uploaded item is listed only while a run of it ended partway: the others need no stored row.
       if (item.uploaded === true && !(await UploadProgressRepo.isPartlyUploaded(item))) return
-      const copy = await new Repo().loadStoredRow(item)
-      if (!item.inspect || item.uploaded === true || !this.canUpload(item)) return
-      if (copy === null) throw new Error('the working copy cannot be read')
+      // The facts of the copy, not the copy: 165 copies of 1,000 objects decoded one after another left some
+      // 100 MB to collect, and the list shows none of it.
+      const stored = await new Repo().loadStoredFacts(item)
+      if (!stored || item.uploaded === true || !this.canUpload(item, stored.row)) return
+      if (stored.copy === null) throw new Error('the working copy cannot be read')
       // Every first-level node's attachment list in one line, as text: a line per node came to 100 lines per
       // inspection (16,500 for a full queue), and a list logged as an object is kept alive by an open console.
-      console.log('element:', JSON.stringify(copy.map((node) => node.entity?.fileList)))
-      let size = 0
-      for (const node of copy) size += await getEntityFileSize(node)
+      console.log('element:', JSON.stringify(stored.copy.firstLevelFiles))
+      const size = await getEntityFileSize(stored.copy.files)
       console.log('fileSizefileSize123:', size)
       item.totalFileSize = size
       this.items.push(item)
     } catch (error) {
       console.log('not listed:', item.sourceId, messageOf(error))
-    } finally {
-      // An item keeps its key, not its stored texts, which an upload reads again: 165 copies of 1,000 objects
-      // would hold some 500 MB.
-      item.inspect = null
     }
   }
 
   /** Fully inspected, or stopped (by the user or on its own); a paused or running walk waits elsewhere. */
-  canUpload(item: Item): boolean {
-    const isFinished = storedTimeStatus(item.inspect) === TimeRecordStatus.STOPPED
-    // The row and the item by their keys, as text: a logged object stays alive in an open console, and one that
-    // holds a working copy keeps all of it.
-    const row = item.inspect && {
-      sourceId: item.inspect.sourceId,
-      start: item.inspect.start,
-      inspectStatus: item.inspect.inspectStatus,
-    }
+  canUpload(item: Item, row: InspectState | null): boolean {
+    const isFinished = storedTimeStatus(row) === TimeRecordStatus.STOPPED
+    // The row and the item by their keys, as text: a logged object stays alive in an open console.
+    const keys = row && { sourceId: row.sourceId, start: row.start, inspectStatus: row.inspectStatus }
     console.log('/'.repeat(52))
     console.log('isFinished:', isFinished)
     console.log('itemData.isAllInspected:', item.isAllInspected)
-    console.log('itemData.time1:', item.inspect?.timeRecord)
-    console.log('itemData.time2:', JSON.stringify(row))
+    console.log('itemData.time1:', row?.timeRecord)
+    console.log('itemData.time2:', JSON.stringify(keys))
     console.log(
       'itemData.time3:',
       JSON.stringify({ sourceId: item.sourceId, start: item.start, uploaded: item.uploaded }),
