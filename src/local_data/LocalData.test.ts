@@ -84,6 +84,26 @@ describe('LocalData', () => {
     expect(await data.getAskedAt('keyPersonalTimeSchedule')).toBeNull()
   })
 
+  // A reload right after the home shell shows must not find the sign-in gone.
+  it('a sign-in completes once its token is stored; when the store fails, with the token kept in memory', async () => {
+    let finish = (_error?: Error) => {}
+    const held: SecretStore = {
+      read: async () => '',
+      write: () => new Promise<void>((resolve, reject) => (finish = (e) => (e ? reject(e) : resolve()))),
+    }
+    await openMemoryStores({ preferences: prefs, secrets: held })
+    const data = new LocalData()
+    for (const failure of [undefined, new DOMException('disk gone', 'UnknownError')]) {
+      let done = false
+      const signing = data.signedIn('t', 'https://a/').then(() => (done = true))
+      await new Promise((drained) => setTimeout(drained)) // every settled step has run
+      expect(done).toBe(false)
+      finish(failure)
+      await signing
+      expect([data.getUserTokenNowWait(), data.getServerUrlNoWait()]).toEqual(['t', 'https://a/'])
+    }
+  })
+
   it('clearAll waits for the token to leave storage, and when it cannot, throws with nothing changed', async () => {
     let finish = (_error?: Error) => {}
     const held: SecretStore = {

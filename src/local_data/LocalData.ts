@@ -115,11 +115,14 @@ export class LocalData {
     return token
   }
 
-  async setUserToken(value: string): Promise<void> {
+  /**
+   * The token is in memory at once; the promise settles once it is stored, and never fails: a failed write keeps
+   * it in memory for this run. A sign-in waits for it, since a reload before then would lose the sign-in.
+   */
+  setUserToken(value: string): Promise<void> {
     const store = LocalData.secrets()
     token = value
-    // Not awaited by anyone: a failed write keeps the token in memory for this run.
-    store.write(KEYS.keyUserToken, value).catch(logTokenWrite)
+    return store.write(KEYS.keyUserToken, value).catch(logTokenWrite)
   }
 
   /** With `isRemoveLastSlash`, one trailing "/" goes, unless the address is 2 characters or fewer. */

@@ -181,7 +181,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
       void this.navi(<ResetPasswordPage pendingSignIn={{ token, serverUrl: this.domainUrl }} />)
       return
     }
-    void new LocalData().signedIn(token, this.domainUrl)
+    await new LocalData().signedIn(token, this.domainUrl)
     this.clearAllAndGo(<HomePage />)
   }
 
