@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { compileHints } from './tools/compile_hints.ts'
 import { contentPolicyPlugin } from './tools/content_policy.ts'
 import { modelCodecs } from './tools/model_codecs.ts'
 
@@ -30,6 +31,8 @@ export default defineConfig({
     react(),
     modelCodecs(),
     appImages(),
+    // What a start imports at once beside the entry (start_early.ts, main.tsx).
+    compileHints(['src/page/home_page.tsx', 'src/repo/UserInfoRepo.ts', 'src/lan/lan.ts']),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
