@@ -31,7 +31,11 @@ export function compileHints(startModules: readonly string[]): Plugin {
         for (const chunk of startChunks(bundle, (chunk) => chunk.isEntry || starts.has(chunk.facadeModuleId ?? ''))) {
           chunk.code = HINT + chunk.code
           // The source map, where one is made, moves its lines down by the one added.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
         }
       },
     },
