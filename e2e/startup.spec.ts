@@ -25,6 +25,27 @@ test.describe('start-up', () => {
     })
   }
 
+  test("the page's own splash is laid out by its first stylesheet before any script has run, and is not drawn on a signed-in start", async ({
+    page,
+  }) => {
+    // The app's code never comes: what shows is the page with its stylesheet alone.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: '' }),
+    )
+    await page.goto('/')
+    const logos = page.getByTestId('splash').locator('img')
+    await expect(logos).toHaveCount(2)
+    for (const logo of await logos.all()) {
+      const box = (await logo.boundingBox()) ?? { x: 0, width: 0 }
+      // Within its 320 px and centred in the 390 px phone, not at its picture's own width from the left.
+      expect(box.width).toBeLessThanOrEqual(320)
+      expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(1)
+    }
+    await page.evaluate(() => localStorage.setItem('keyServerUrl', 'https://site.example/'))
+    await page.reload()
+    await expect(page.getByTestId('splash')).toBeHidden()
+  })
+
   test('the manifest asks for portrait and landscape is covered', async ({ page }) => {
     await page.goto('/')
     const href = await page.locator('link[rel="manifest"]').getAttribute('href')

@@ -6,8 +6,8 @@ import { LocalData } from '../../local_data/LocalData.ts'
 import { signInFieldsOf } from '../../platform/deep_link.ts'
 import { platform } from '../../platform/platform.ts'
 import { loadOrReloadOnce } from '../../platform/reload.ts'
-import { assetUrl, R } from '../../r.ts'
 import { HomePage } from '../home_page_lazy.ts'
+import { LandingSplash } from './landing_splash.tsx'
 
 type SignInAnswer = typeof import('./sign_in_exchange.ts').signInAnswer
 
@@ -212,12 +212,7 @@ export class _LandingLoginPageState extends BaseStatefulState<LandingLoginPagePr
     })
 
   getLandingPage() {
-    return (
-      <div className="landing-splash" style={{ opacity: this.showSplashImage ? 1 : 0 }} data-testid="splash">
-        <img src={assetUrl(R.assetsImagesLogoLumerisSlogan)} alt="" />
-        <img src={assetUrl(R.assetsImagesLogoTessalyInspection)} alt="" />
-      </div>
-    )
+    return <LandingSplash shown={this.showSplashImage} />
   }
 
   /** The form, drawn from its own code, which comes after the screen's first frame (during the splash). */
