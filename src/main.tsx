@@ -1,15 +1,16 @@
 import { Component, createElement, type ReactElement, type ReactNode, useEffect, useState } from 'react'
-import { BaseStatefulState } from './base/base_state.ts'
 import { dialogCard } from './base/dialog_entry.tsx'
 import { LazyCode, useLazyCode } from './base/lazy_view.ts'
 import type { ScreenHost } from './base/screen_host.ts'
 import { ScreenStack } from './base/screen_stack.ts'
 import { ScreenStackView } from './base/screen_stack_view.tsx'
+import { checkLocale } from './lan/get_lan.ts'
 import { LocalData } from './local_data/LocalData.ts'
+import { processFields } from './model/process_fields.ts'
 import { lazyRootModel, RootModelProvider } from './model/root_model_provider.tsx'
 import { HomePage } from './page/home_page_lazy.ts'
 import { loadHomePage } from './page/home_page_module.ts'
-import { LandingLoginPage } from './page/login/landing_login_page.tsx'
+import { LandingLoginPage } from './page/login/landing_login_page_lazy.tsx'
 import { platform } from './platform/platform.ts'
 import { userInfoRepo } from './repo/user_info_repo_lazy.ts'
 import { messageOf } from './utility/message_of.ts'
@@ -24,7 +25,7 @@ import { messageOf } from './utility/message_of.ts'
 export async function main(startFrame: (app: ReactElement) => void): Promise<void> {
   const device = platform()
   // A failure of the stores or the texts ends start-up; the frame waits for the lock's answer, whatever it is.
-  const texts = BaseStatefulState.checkLocale()
+  const texts = checkLocale()
   texts.catch(() => {})
   const locked = device.lockPortrait()
   const emptied = device.files
@@ -40,8 +41,8 @@ export async function main(startFrame: (app: ReactElement) => void): Promise<voi
     // Drawn from its loaded code and with the stored profile and counts, the shell's first frame shows them,
     // and does not wait as a lazily loaded screen's would; its screens then ask for fresh ones.
     const { profile, counts } = await (await userInfoRepo()).storedCopies()
-    BaseStatefulState.userInfoData ??= profile
-    BaseStatefulState.dashboardInfoData ??= counts
+    processFields.userInfoData ??= profile
+    processFields.dashboardInfoData ??= counts
     const loaded = await shell
     home = loaded ? createElement(loaded.HomePage) : <HomePage />
   }
