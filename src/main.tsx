@@ -16,11 +16,12 @@ import { userInfoRepo } from './repo/user_info_repo_lazy.ts'
 import { messageOf } from './utility/message_of.ts'
 
 /**
- * Start-up, each step finished before the next: the stores (while the downloads of the last run are deleted),
- * the texts of the device locale, the first screen by the stored token (the server is not asked whether it is
- * still good), then the portrait lock, after which the frame starts with `startFrame`. The loads and the lock's
- * request overlap; only their results are taken in that order. Resolves once the first screen is chosen. The
- * device is the one installed (installPlatform) before.
+ * Start-up, each step finished before the next: the stores, the texts of the device locale, the first screen by
+ * the stored token (the server is not asked whether it is still good), then the portrait lock, after which the
+ * frame starts with `startFrame`. The loads and the lock's request overlap; only their results are taken in that
+ * order. Meanwhile the downloads of the last run are deleted, which the frame does not wait for: every file
+ * operation asked for after it does. Resolves once the first screen is chosen and they are gone. The device is
+ * the one installed (installPlatform) before.
  */
 export async function main(startFrame: (app: ReactElement) => void): Promise<void> {
   const device = platform()
@@ -31,7 +32,7 @@ export async function main(startFrame: (app: ReactElement) => void): Promise<voi
   const emptied = device.files
     .emptyTemporary()
     .catch((error: unknown) => console.log('temporary folder not emptied:', error))
-  await Promise.all([LocalData.initSp(), emptied])
+  await LocalData.initSp()
   const signedIn = (await new LocalData().getUserToken()) !== ''
   // Code that cannot be fetched leaves the shell to its lazy form, which reloads once or shows its error view.
   const shell = signedIn ? loadHomePage().catch(() => null) : undefined
@@ -48,6 +49,7 @@ export async function main(startFrame: (app: ReactElement) => void): Promise<voi
   }
   const start = () => startFrame(<MyApp home={home} />)
   void locked.then(start, start)
+  await emptied
 }
 
 // The notice of a database held by another tab: the database opens only after the first frame.

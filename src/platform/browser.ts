@@ -3,10 +3,10 @@ import { browserLinks } from './deep_link.ts'
 import { isIOSDevice } from './device.ts'
 import type { BrowserFileOpener } from './file_opener.ts'
 import { InputFilePicker } from './file_picker.ts'
-import { OpfsFiles } from './files.ts'
 import { BrowserFrameScheduler } from './frame.ts'
 import { BackActionGuard } from './history.ts'
 import { browserKeyboard } from './keyboard.ts'
+import { lazyFiles } from './lazy_files.ts'
 import { watchAppLifecycle } from './lifecycle.ts'
 import { deviceLocaleName, setDocumentLanguage } from './locale.ts'
 import { lockPortrait } from './orientation.ts'
@@ -37,7 +37,7 @@ const lazyCamera: Camera = {
 
 /** The device as the browser gives it; start-up installs this. */
 export function browserPlatform(): Platform {
-  const files = new OpfsFiles()
+  const files = lazyFiles((picked) => import('./files.ts').then(({ OpfsFiles }) => new OpfsFiles(picked)))
   // The file opener and the video player load on first use: the first screens open neither.
   let opener: Promise<BrowserFileOpener> | undefined
   const fileOpener = () => {

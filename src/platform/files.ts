@@ -1,4 +1,7 @@
+import { isSafeName, PickedFiles } from './picked_files.ts'
 import type { AppFiles } from './platform.ts'
+
+export { isSafeName, PickedFiles, safeFileName } from './picked_files.ts'
 
 /**
  * The app's files. Every path is one of ours: "/documents/..." (kept, the offline attachment copies),
@@ -7,7 +10,6 @@ import type { AppFiles } from './platform.ts'
  */
 export const DOCUMENTS = '/documents'
 export const TEMPORARY = '/temp'
-const PICKED = '/picked'
 
 export type Root = 'documents' | 'temp' | 'picked'
 export type ResolvedPath = { root: Root; segments: string[] }
@@ -27,36 +29,10 @@ export function resolvePath(path: string): ResolvedPath {
   return { root, segments }
 }
 
-/** A name that stays in its folder: not empty, not "." or "..", no separator and no control character. */
-export function isSafeName(name: string): boolean {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f]/.test(name)
-}
-
 /** The last segment of a path or name from outside, or null when nothing safe is left. */
 export function safeBaseName(name: string): string | null {
   const base = name.split(/[/\\]/).pop() ?? ''
   return isSafeName(base) ? base : null
-}
-
-const NAME_LENGTH = 100
-const EXTENSION_LENGTH = 16
-
-/**
- * A name from outside (a picked file's) as one segment that is safe to store under: the text after its last
- * separator, without control characters, at most 100 characters with its extension kept; "file" when
- * nothing of it is left or it is "." or "..".
- */
-export function safeFileName(name: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is dropped
-  const base = (name.split(/[/\\]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim()
-  if (!isSafeName(base)) return 'file'
-  if (Array.from(base).length <= NAME_LENGTH) return base
-  const dot = base.lastIndexOf('.')
-  const extension = dot > 0 && base.length - dot <= EXTENSION_LENGTH ? base.slice(dot) : ''
-  // Cut by characters, not code units, so that no character is cut in half.
-  const stem = Array.from(base.slice(0, base.length - extension.length)).slice(0, NAME_LENGTH - extension.length)
-  return stem.join('') + extension
 }
 
 /** Whether a write failed because the device's storage for the app is full. */
@@ -67,28 +43,10 @@ export function isStorageFull(error: unknown): boolean {
 /** The error of a file that is not there, as OPFS throws it. */
 export const missing = (path: string) => new DOMException(`no such file: ${path}`, 'NotFoundError')
 
-/** Picked files live in memory under "/picked/<n>/<name>", whichever store keeps the rest. */
-export class PickedFiles {
-  private readonly files = new Map<string, Blob>()
-  private next = 1
-  hold(file: File): string {
-    const path = `${PICKED}/${this.next++}/${safeFileName(file.name)}`
-    this.files.set(path, file)
-    return path
-  }
-  get(path: string): Blob | undefined {
-    return this.files.get(path)
-  }
-  delete(path: string): void {
-    this.files.delete(path)
-  }
-}
-
 /** Files in the origin-private file system, kept apart from the database's own folder. */
 export class OpfsFiles implements AppFiles {
-  private readonly picked = new PickedFiles()
-
   constructor(
+    private readonly picked = new PickedFiles(),
     private readonly rootDir: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
   ) {}
 
