@@ -3,7 +3,7 @@ import { dialogCard } from './base/dialog_entry.tsx'
 import { LazyCode, useLazyCode } from './base/lazy_view.ts'
 import type { ScreenHost } from './base/screen_host.ts'
 import { ScreenStack } from './base/screen_stack.ts'
-import { ScreenStackView } from './base/screen_stack_view.tsx'
+import { ScreenStackView, screenErrorView } from './base/screen_stack_view.tsx'
 import { checkLocale } from './lan/get_lan.ts'
 import { LocalData } from './local_data/LocalData.ts'
 import { processFields } from './model/process_fields.ts'
@@ -79,7 +79,7 @@ export function MyApp({ home }: { home: ReactElement }) {
   // it; fetched earlier, it would hold up that first frame.
   useEffect(() => {
     host.scheduler.addPostFrameCallback(() => {
-      for (const code of [dialogCard, lockNotice]) code.preload().catch(() => {})
+      for (const code of [dialogCard, lockNotice, screenErrorView]) code.preload().catch(() => {})
     })
   }, [host])
   return (

@@ -13,16 +13,10 @@ const TEXT = {
   'zh-TW': { message: '此頁面無法顯示。', back: '返回', reload: '重新開始' },
 } as const
 
+export type ScreenErrorProps = { error: unknown; canClose: boolean; onBack: () => void }
+
 /** What a screen that failed to draw shows instead: the way back, or on the first screen a fresh start. */
-export function ScreenErrorView({
-  error,
-  canClose,
-  onBack,
-}: {
-  error: unknown
-  canClose: boolean
-  onBack: () => void
-}) {
+export function ScreenErrorView({ error, canClose, onBack }: ScreenErrorProps) {
   const text = TEXT[languageFileFor(lanState.lastLocaleCode)]
   return (
     <Scaffold

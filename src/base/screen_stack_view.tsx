@@ -1,8 +1,9 @@
 import { Component, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react'
 import { platform } from '../platform/platform.ts'
 import { messageOf } from '../utility/message_of.ts'
+import { LazyCode, useLazyCode } from './lazy_view.ts'
 import { PageStorageContext } from './page_storage.tsx'
-import { ScreenErrorView } from './screen_error_view.tsx'
+import type { ScreenErrorProps } from './screen_error_view.tsx'
 import { type ScreenHost, ScreenHostContext, StackEntryContext } from './screen_host.ts'
 import type { StackEntry } from './screen_stack.ts'
 
@@ -99,6 +100,22 @@ export function Offstage({ className, children }: { className?: string; children
   )
 }
 
+/** The error view's code, which only a failure draws: fetched after the first frame (main), or by that failure. */
+export const screenErrorView = new LazyCode(() =>
+  import('./screen_error_view.tsx').then((module) => module.ScreenErrorView),
+)
+
+function ScreenErrorEntry(props: ScreenErrorProps) {
+  const ScreenErrorView = useLazyCode(screenErrorView)
+  if (ScreenErrorView) return <ScreenErrorView {...props} />
+  // Until its code has come, the failure's own words.
+  return (
+    <div className="screen-error" role="alert">
+      {messageOf(props.error)}
+    </div>
+  )
+}
+
 type BoundaryProps = { host: ScreenHost; entryId: number; children: ReactNode }
 
 /** An error thrown while one entry draws replaces that entry alone, with a way back. */
@@ -117,7 +134,7 @@ class EntryErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
     if (this.state.error === undefined) return this.props.children
     const { host, entryId } = this.props
     return (
-      <ScreenErrorView
+      <ScreenErrorEntry
         error={this.state.error}
         canClose={host.stack.canClose(entryId)}
         onBack={() => {
