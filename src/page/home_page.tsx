@@ -3,7 +3,6 @@ import { BaseStatefulState } from '../base/base_state.ts'
 import { type LazyCode, useLazyCode } from '../base/lazy_view.ts'
 import { Offstage } from '../base/screen_stack_view.tsx'
 import { useScreenState } from '../base/state_view.ts'
-import { InspectWriteBack } from '../db/InspectWriteBack.ts'
 import { textInUse } from '../lan/get_lan.ts'
 import { LocalData } from '../local_data/LocalData.ts'
 import { useRootLoading } from '../model/root_model_provider.tsx'
@@ -50,7 +49,7 @@ export class _HomePageState extends BaseStatefulState {
   private checkRound = 0
   private stopWaitingForTop: (() => void) | undefined
 
-  private stopWatchingWrites = () => {}
+  private watchingWrites: Promise<() => void> | undefined
 
   override initState(): void {
     if (new LocalData().getUserTokenNowWait() !== '') {
@@ -61,8 +60,19 @@ export class _HomePageState extends BaseStatefulState {
       this.checkPlaced = true
       this.updateView()
       preloadHomeScreens()
+      void this.watchWrites()
     })
-    this.stopWatchingWrites = InspectWriteBack.shared.onFailure(() => this.tellOnTop(textInUse(WRITE_FAILED)))
+  }
+
+  /**
+   * Hears the write-back's failures from now on; resolves once it does. Its code comes after the shell's first
+   * frame, as do the screens that edit, which load it too.
+   */
+  watchWrites(): Promise<void> {
+    this.watchingWrites ??= import('../db/InspectWriteBack.ts').then(({ InspectWriteBack }) =>
+      InspectWriteBack.shared.onFailure(() => this.tellOnTop(textInUse(WRITE_FAILED))),
+    )
+    return this.watchingWrites.then(() => {})
   }
 
   /**
@@ -77,7 +87,7 @@ export class _HomePageState extends BaseStatefulState {
   }
 
   override dispose(): void {
-    this.stopWatchingWrites()
+    void this.watchingWrites?.then((stop) => stop())
     this.stopWaitingForTop?.()
   }
 

@@ -89,6 +89,9 @@ describe('the home shell', () => {
     const [{ sql: create }] = (await connection.run({ sql: "SELECT sql FROM sqlite_master WHERE name = 'Inspect'" }))
       .rows as { sql: string }[]
     const { state, host } = mountState(new _HomePageState(), {})
+    // The shell hears them from its first frame on.
+    host.scheduler.drawFrame()
+    await state.watchWrites()
     void host.stack.push(<main id="inspection" />)
     const row = new Inspect('src-1', '2026/12/21 09:00', '[]', null, 0)
     const dialogs = () => host.stack.live.filter((e) => e.kind === 'dialog')

@@ -12,6 +12,7 @@ const issues = () => import('./error_event/error_event_page.tsx')
 const accidentReport = () => import('./accident_report/accident_report_page.tsx')
 const admin = () => import('./admin_function/admin_function_page.tsx')
 const queue = () => import('./upload_page/not_upload_result_page.tsx')
+const scan = () => import('./scan/scan_page.tsx')
 
 export const InspectSchedulePage = lazyScreen(() => inspectSchedule().then((module) => module.InspectSchedulePage))
 export const MyJobPage = lazyScreen(() => myJobs().then((module) => module.MyJobPage))
@@ -20,6 +21,7 @@ export const ErrorEventPage = lazyScreen(() => issues().then((module) => module.
 export const AccidentReportPage = lazyScreen(() => accidentReport().then((module) => module.AccidentReportPage))
 export const AdminFunctionPage = lazyScreen(() => admin().then((module) => module.AdminFunctionPage))
 export const NotUploadResultPage = lazyScreen(() => queue().then((module) => module.NotUploadResultPage))
+export const ScanPage = lazyScreen(() => scan().then((module) => module.ScanPage))
 
 /** The queue as the shell's hidden check places it, after the shell's first frame. */
 export const hiddenQueue = new LazyCode(() => queue().then((module) => module.NotUploadResultPage))
@@ -34,6 +36,6 @@ export const settingsTab = new LazyCode(() =>
 
 /** Fetches all of it; called once the shell has drawn its first frame. */
 export function preloadHomeScreens(): void {
-  for (const load of [inspectSchedule, myJobs, jobDetail, issues, accidentReport, admin]) load().catch(() => {})
+  for (const load of [inspectSchedule, myJobs, jobDetail, issues, accidentReport, admin, scan]) load().catch(() => {})
   for (const code of [scheduleTab, settingsTab, hiddenQueue]) code.preload().catch(() => {})
 }

@@ -1,9 +1,8 @@
 import type { ReactElement, ReactNode } from 'react'
-import { DioAPI } from '../api/DioAPI.ts'
 import { BaseStatefulState } from '../base/base_state.ts'
 import { useScreenState } from '../base/state_view.ts'
 import type { ResponseDashboardInfoData } from '../data/ResponseDashboardInfoData.ts'
-import { responseErrorEquipInfoDataFromMap } from '../data/ResponseErrorEquipInfoData.ts'
+import { loadOrReloadOnce } from '../platform/reload.ts'
 import { assetUrl, R } from '../r.ts'
 import { BText } from '../view/b_text.tsx'
 import {
@@ -12,8 +11,8 @@ import {
   ErrorEventPage,
   InspectSchedulePage,
   MyJobPage,
+  ScanPage,
 } from './home_screens.ts'
-import { ScanPage } from './scan/scan_page.tsx'
 
 const BLUE = '#3395FF'
 const VIOLET = '#7C4DFF'
@@ -54,17 +53,22 @@ export class _HomeTasksPageState extends BaseStatefulState {
     void this.navi(<ScanPage onScanned={(code) => void this.reportAccident(code)} />)
   }
 
-  async reportAccident(code: string): Promise<void> {
-    const result = await this.withRootLoading(() => new DioAPI().getAccidentalInfo(code))
-    if (!result.success) {
-      // The range also holds the 408 of a time-out and the 400 of a request that got no answer.
-      const notRecognised = result.statusCode >= 400 && result.statusCode <= 499
-      this.showStationOrEquipMismatch(notRecognised ? this.lan.checkTheQrcodeMessage : result.message)
-      return
-    }
-    const target = this.decodeOrAlert(responseErrorEquipInfoDataFromMap, result.data)
-    if (target !== undefined) void this.navi(<AccidentReportPage data={target} />)
-  }
+  /** What the scanned code names, asked of the server; its code comes after the shell's first frame. */
+  reportAccident = (code: string): Promise<void> =>
+    this.once(async () => {
+      const [{ DioAPI }, { responseErrorEquipInfoDataFromMap }] = await loadOrReloadOnce(() =>
+        Promise.all([import('../api/DioAPI.ts'), import('../data/ResponseErrorEquipInfoData.ts')]),
+      )
+      const result = await this.withRootLoading(() => new DioAPI().getAccidentalInfo(code))
+      if (!result.success) {
+        // The range also holds the 408 of a time-out and the 400 of a request that got no answer.
+        const notRecognised = result.statusCode >= 400 && result.statusCode <= 499
+        this.showStationOrEquipMismatch(notRecognised ? this.lan.checkTheQrcodeMessage : result.message)
+        return
+      }
+      const target = this.decodeOrAlert(responseErrorEquipInfoDataFromMap, result.data)
+      if (target !== undefined) void this.navi(<AccidentReportPage data={target} />)
+    })
 
   addStartColor(content: ReactNode, colour: string, onTap: () => void): ReactNode {
     return (

@@ -1,4 +1,3 @@
-import { DioAPI } from '../api/DioAPI.ts'
 import type { ResponseData } from '../api/ResponseData.ts'
 import { type ResponseDashboardInfoData, responseDashboardInfoDataFromMap } from '../data/ResponseDashboardInfoData.ts'
 import { type ResponseUserInfoData, responseUserInfoDataFromMap } from '../data/ResponseUserInfoData.ts'
@@ -33,6 +32,9 @@ function storedThenFresh<T>(
   return requestOnce({ slot, ...fresh, decode, callback })
 }
 
+/** The REST client, whose code a signed-in start's first frame, drawn from the stored copies, does without. */
+const api = async () => new (await import('../api/DioAPI.ts')).DioAPI()
+
 /** The signed-in user's profile and the dashboard counts. */
 export class UserInfoRepo {
   private static instance: UserInfoRepo | undefined
@@ -46,7 +48,7 @@ export class UserInfoRepo {
 
   getUserInfo(callback: (profile: ResponseUserInfoData) => void): Promise<void> {
     const store = new LocalData()
-    const fresh = { request: () => new DioAPI().getUserInfo(), store: store.setUserInfo }
+    const fresh = { request: async () => (await api()).getUserInfo(), store: store.setUserInfo }
     return storedThenFresh(this.userInfoFuture, store.getUserInfo, fresh, responseUserInfoDataFromMap, callback)
   }
 
@@ -62,7 +64,7 @@ export class UserInfoRepo {
 
   getDashboardInfo(callback: (counts: ResponseDashboardInfoData) => void): Promise<void> {
     const store = new LocalData()
-    const fresh = { request: () => new DioAPI().getDashboardInfo(), store: store.setDashboardInfo }
+    const fresh = { request: async () => (await api()).getDashboardInfo(), store: store.setDashboardInfo }
     return storedThenFresh(
       this.dashboardInfoFuture,
       store.getDashboardInfo,
