@@ -99,6 +99,34 @@ describe('IndexedDbSecretStore in a real browser', () => {
     expect(await store().read('keyUserToken')).toBe('first-token')
   })
 
+  it.each([
+    ['takes the sealed token and its key as the page read them, asking the database for nothing more', false, 0],
+    ["leaves the page's reads to a read that follows a write, which they would not show", true, 2],
+  ])('on a start with a stored sign-in, %s', async (_, writeFirst, gets) => {
+    const database = `signed-in-${crypto.randomUUID()}`
+    const store = () => new IndexedDbSecretStore(indexedDB, crypto.subtle, database)
+    await store().write('keyUserToken', 'stored-token')
+    document.documentElement.dataset.start = 'home'
+    const asked = { gets: 0 }
+    const get = IDBObjectStore.prototype.get
+    try {
+      runStartUpScript(database)
+      const opening = (globalThis as { secretStoreOpening?: { request: IDBOpenDBRequest } }).secretStoreOpening
+      await new Promise((resolve) => opening?.request.addEventListener('success', resolve))
+      const started = store()
+      if (writeFirst) await started.write('keyUserToken', 'new-token')
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+        asked.gets++
+        return get.call(this, key)
+      }
+      expect(await started.read('keyUserToken')).toBe(writeFirst ? 'new-token' : 'stored-token')
+    } finally {
+      IDBObjectStore.prototype.get = get
+      delete document.documentElement.dataset.start
+    }
+    expect(asked.gets).toBe(gets)
+  })
+
   it('makes the missing store of a database that an earlier start left without one', async () => {
     const database = `store-less-${crypto.randomUUID()}`
     const bare = indexedDB.open(database)

@@ -13,17 +13,26 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   })
 }
 
-/** What the page's own script (index.html) leaves: its opening of the store, and the database it opens. */
-type EarlyOpening = { name: string; request: IDBOpenDBRequest }
+/** An answer of the database as a promise, whether it has come already or not. */
+function answer<T>(req: IDBRequest<T>): Promise<T> {
+  if (req.readyState === 'done') return req.error ? Promise.reject(req.error) : Promise.resolve(req.result)
+  return request(req)
+}
+
+/**
+ * What the page's own script (index.html) leaves: its opening of the store, and on a start with a stored sign-in
+ * its reads of the entries that the token's read needs, by their keys, asked for as soon as the database opened.
+ */
+type EarlyOpening = { name: string; request: IDBOpenDBRequest; reads?: Record<string, IDBRequest> }
 type WithOpening = { secretStoreOpening?: EarlyOpening }
 
 /** The page's own opening of this database, taken once, by a store on the browser's own database. */
-function takeEarlyOpening(factory: IDBFactory, name: string): IDBOpenDBRequest | undefined {
+function takeEarlyOpening(factory: IDBFactory, name: string): EarlyOpening | undefined {
   const page = globalThis as WithOpening
   const early = page.secretStoreOpening
   if (factory !== globalThis.indexedDB || early?.name !== name) return undefined
   delete page.secretStoreOpening
-  return early.request
+  return early
 }
 
 function createStore(db: IDBDatabase): void {
@@ -31,14 +40,13 @@ function createStore(db: IDBDatabase): void {
 }
 
 function opened(req: IDBOpenDBRequest): Promise<IDBDatabase> {
-  if (req.readyState === 'done') return req.error ? Promise.reject(req.error) : Promise.resolve(req.result)
   // The page's script may have been given the upgrade already, or it comes only now: either way the store is made.
-  req.addEventListener('upgradeneeded', () => createStore(req.result))
-  return request(req)
+  if (req.readyState !== 'done') req.addEventListener('upgradeneeded', () => createStore(req.result))
+  return answer(req)
 }
 
-async function openDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  const db = await opened(takeEarlyOpening(factory, name) ?? factory.open(name))
+async function openDb(factory: IDBFactory, name: string, early: IDBOpenDBRequest | undefined): Promise<IDBDatabase> {
+  const db = await opened(early ?? factory.open(name))
   if (db.objectStoreNames.contains(STORE)) return db
   // An earlier start's upgrade ended without the store; one more version makes it. Hence every opening names no
   // version: it takes the one there is.
@@ -55,6 +63,8 @@ export class IndexedDbSecretStore implements SecretStore {
   private db: Promise<IDBDatabase> | undefined
   private cryptoKey: Promise<CryptoKey> | undefined
   private queue: Promise<unknown> = Promise.resolve()
+  /** The page's reads, good for the first read unless a write came first. */
+  private earlyReads: Record<string, IDBRequest> = {}
 
   constructor(
     private readonly factory: IDBFactory = indexedDB,
@@ -63,7 +73,14 @@ export class IndexedDbSecretStore implements SecretStore {
   ) {}
 
   private database(): Promise<IDBDatabase> {
-    this.db ??= openDb(this.factory, this.name).then(
+    this.db ??= this.open()
+    return this.db
+  }
+
+  private open(): Promise<IDBDatabase> {
+    const early = takeEarlyOpening(this.factory, this.name)
+    this.earlyReads = early?.reads ?? {}
+    return openDb(this.factory, this.name, early?.request).then(
       (db) => {
         // Another tab that has to upgrade the database is not kept waiting: the next use opens it anew.
         db.onversionchange = () => {
@@ -77,7 +94,21 @@ export class IndexedDbSecretStore implements SecretStore {
         throw error
       },
     )
-    return this.db
+  }
+
+  /** The sealed text and the key, as the page's script asked for them, else asked for now in one round trip. */
+  private async sealedWithKey(db: IDBDatabase, key: string): Promise<[Sealed | undefined, CryptoKey | undefined]> {
+    const { [`secret:${key}`]: sealed, [KEY_RECORD]: stored } = this.earlyReads
+    this.earlyReads = {}
+    if (sealed && stored) {
+      try {
+        return await Promise.all([answer(sealed), answer(stored)])
+      } catch {
+        // asked again below
+      }
+    }
+    const entries = db.transaction(STORE, 'readonly').objectStore(STORE)
+    return Promise.all([request(entries.get(`secret:${key}`)), request(entries.get(KEY_RECORD))])
   }
 
   private async get<T>(key: string): Promise<T | undefined> {
@@ -87,6 +118,7 @@ export class IndexedDbSecretStore implements SecretStore {
 
   private async put(key: string, value: unknown): Promise<void> {
     const db = await this.database()
+    this.earlyReads = {}
     const tx = db.transaction(STORE, 'readwrite')
     tx.objectStore(STORE).put(value, key)
     await new Promise<void>((resolve, reject) => {
@@ -112,13 +144,8 @@ export class IndexedDbSecretStore implements SecretStore {
 
   async read(key: string): Promise<string> {
     try {
-      // The text and the key in one round trip: start-up waits for this read. Only a write makes a key.
-      const db = await this.database()
-      const entries = db.transaction(STORE, 'readonly').objectStore(STORE)
-      const [sealed, stored] = await Promise.all([
-        request(entries.get(`secret:${key}`)) as Promise<Sealed | undefined>,
-        request(entries.get(KEY_RECORD)) as Promise<CryptoKey | undefined>,
-      ])
+      // Start-up waits for this read. Only a write makes a key.
+      const [sealed, stored] = await this.sealedWithKey(await this.database(), key)
       if (!sealed) return ''
       if (!stored) throw new DOMException('no key for a sealed text', 'OperationError')
       this.cryptoKey ??= Promise.resolve(stored)
