@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { compileHints } from './tools/compile_hints.ts'
 import { contentPolicyPlugin } from './tools/content_policy.ts'
 import { modelCodecs } from './tools/model_codecs.ts'
+import { startChunks } from './tools/start_chunks.ts'
 
 /**
  * The app's images go into the build under their own paths (assets/images/*.png), the paths that R names, as the
@@ -31,8 +31,8 @@ export default defineConfig({
     react(),
     modelCodecs(),
     appImages(),
-    // What a start imports at once beside the entry (start_early.ts, main.tsx).
-    compileHints(['src/page/home_page.tsx', 'src/repo/UserInfoRepo.ts', 'src/lan/lan.ts']),
+    // What a signed-in start imports at once beside the entry (start_early.ts, main.tsx).
+    startChunks(['src/page/home_page.tsx', 'src/repo/UserInfoRepo.ts', 'src/lan/lan.ts']),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
