@@ -79,14 +79,18 @@ test.describe('a page older than the deployed version', () => {
   // The service worker would answer from its cache; here only the server answers, without the old code.
   test.use({ serviceWorkers: 'block' })
 
-  test('reloads once when the home shell’s code is gone, then shows the error view', async ({ page, site }) => {
-    await page.route(/\/assets\/home_page-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: '' }))
+  test("reloads once when a screen's code is gone, then shows the error view", async ({ page, site }) => {
+    await page.route(/\/assets\/my_job_page-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: '' }))
+    const home = await HomePage.signedIn(page, t, site.url, 'inspector', 'Inspect@1234')
     let loads = 0
     page.on('load', () => loads++)
-    const login = await LoginPage.open(page, t)
-    await login.signIn(site.url, 'inspector', 'Inspect@1234')
-    await expect(page.getByText('此页面无法显示。')).toBeVisible()
-    await expect(page.getByRole('button', { name: '重新开始' })).toBeVisible()
-    expect(loads).toBe(2)
+    await home.card('page_home_dispatch').click()
+    await expect.poll(() => loads).toBe(1)
+    await home.expectShown()
+    await home.card('page_home_dispatch').click()
+    const failed = page.getByRole('alert').filter({ hasText: '此页面无法显示。' })
+    await failed.getByRole('button', { name: '返回' }).click()
+    await home.expectShown()
+    expect(loads).toBe(1)
   })
 })

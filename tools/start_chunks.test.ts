@@ -10,7 +10,8 @@ import { startChunks } from './start_chunks.ts'
 const SOURCES = {
   'index.html': '<!doctype html><script type="module" src="/main.ts"></script>',
   'main.ts': "Object.assign(globalThis, { start: () => import('./start.ts'), later: () => import('./later.ts') })\n",
-  'start.ts': "import { a } from './a.ts'\nimport { shared } from './shared.ts'\nexport const run = () => a() + shared()\n",
+  'start.ts':
+    "import { a } from './a.ts'\nimport { shared } from './shared.ts'\nexport const run = () => a() + shared()\n",
   'a.ts': "export const a = () => 'a'\n",
   'shared.ts': "export const shared = () => 'shared'\n",
   'later.ts': "import { shared } from './shared.ts'\nexport const show = () => shared() + 'later'\n",
@@ -52,7 +53,9 @@ describe('the start chunks', () => {
     for (const chunk of [entry, shell]) {
       const map = JSON.parse(readFileSync(join(root, 'dist', `${chunk.fileName}.map`), 'utf8')) as { mappings: string }
       const firstMapped = map.mappings.split(';').findIndex((line) => line !== '')
-      const firstCode = chunk.code.split('\n').findIndex((line, i) => i > 0 && !line.startsWith('const __vite__mapDeps'))
+      const firstCode = chunk.code
+        .split('\n')
+        .findIndex((line, i) => i > 0 && !line.startsWith('const __vite__mapDeps'))
       expect(firstMapped).toBe(firstCode)
     }
   })
