@@ -118,7 +118,7 @@ export async function queueOpened(
 ): Promise<{ page: Page; queue: NotUploadResultPage }> {
   const page = await context.newPage()
   await page.goto('/')
-  const queue = await new HomePage(page, t).openQueue()
+  const queue = await new HomePage(page, t).openQueueFromOffer()
   // Listed also once the server counts it uploaded, its result having arrived: the stored progress says more is due.
   await expect(queue.row(dueItem(site).inspectionName)).toBeVisible()
   await queue.selectAll.click()

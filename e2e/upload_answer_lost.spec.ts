@@ -6,8 +6,8 @@ import { dueItem, FILES, hash, queueOpened, signedIn, storeFinishedWalk } from '
 import { expect, test } from './fixtures.ts'
 import { type Loss, startLossyProxy } from './lossy_proxy.ts'
 import { shownDialog } from './pages/dialog.ts'
+import { HomePage } from './pages/home_page.ts'
 import { LoginPage } from './pages/login_page.ts'
-import { NotUploadResultPage } from './pages/not_upload_result_page.ts'
 import { texts } from './texts.ts'
 
 const t = texts('zh-CN')
@@ -86,10 +86,7 @@ test('a sign-in refused in the middle of a run is renewed as the same account, a
   await login.password.fill('Inspect@1234')
   await login.signInButton.click()
   // The shell offers the queue again, the round still in it.
-  const again = shownDialog(tab).filter({ hasText: t.alert_message_inspection_not_upload })
-  await again.getByRole('button', { name: t.alert_action_view_list }).click()
-  const resumed = new NotUploadResultPage(tab, t)
-  await resumed.expectShown()
+  const resumed = await new HomePage(tab, t).openQueueFromOffer()
   await resumed.selectAll.click()
   await resumed.upload.click()
   await expect(resumed.row(dueItem(site).inspectionName)).toHaveAttribute('data-uploaded', 'true')

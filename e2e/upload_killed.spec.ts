@@ -167,7 +167,7 @@ test('a second tab waits for the database while the first uploads, sends nothing
 
   await first.page.close()
   await expect(notice).toBeHidden()
-  const queue = await home.openQueue()
+  const queue = await home.openQueueFromOffer()
   await expect(queue.row(dueItem(site).inspectionName)).toBeVisible()
   await queue.selectAll.click()
   await uploadedOnce(queue, site)

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { Texts } from '../texts.ts'
+import { shownDialog } from './dialog.ts'
 import { LoginPage } from './login_page.ts'
 import { NotUploadResultPage } from './not_upload_result_page.ts'
 import { SettingsPage } from './settings_page.ts'
@@ -50,6 +51,18 @@ export class HomePage {
   /** Opens the queue of results not yet uploaded from the header's shortcut. */
   async openQueue(): Promise<NotUploadResultPage> {
     await this.page.getByRole('button', { name: this.t.page_add_not_upload_title }).click()
+    const queue = new NotUploadResultPage(this.page, this.t)
+    await queue.expectShown()
+    return queue
+  }
+
+  /**
+   * Opens the queue from the offer the shell makes at its start when results wait. Where an offer comes, the
+   * header's shortcut races with it: a tap as the offer shows lands on the offer.
+   */
+  async openQueueFromOffer(): Promise<NotUploadResultPage> {
+    const offer = shownDialog(this.page).filter({ hasText: this.t.alert_message_inspection_not_upload })
+    await offer.getByRole('button', { name: this.t.alert_action_view_list }).click()
     const queue = new NotUploadResultPage(this.page, this.t)
     await queue.expectShown()
     return queue
