@@ -1,4 +1,6 @@
 import { useSyncExternalStore } from 'react'
+import { loadOnce } from '../platform/load_once.ts'
+import { messageOf } from '../utility/message_of.ts'
 
 /**
  * Code of a view that no first frame draws, fetched apart from the first screen's: `preload` fetches it (after
@@ -8,24 +10,17 @@ import { useSyncExternalStore } from 'react'
  */
 export class LazyCode<T> {
   private loaded: T | undefined
-  private loading: Promise<T> | undefined
   private readonly listeners = new Set<() => void>()
+  readonly preload: () => Promise<T>
 
-  constructor(private readonly load: () => Promise<T>) {}
-
-  preload(): Promise<T> {
-    this.loading ??= this.load().then(
-      (code) => {
+  constructor(load: () => Promise<T>) {
+    this.preload = loadOnce(() =>
+      load().then((code) => {
         this.loaded = code
         for (const listener of this.listeners) listener()
         return code
-      },
-      (error: unknown) => {
-        this.loading = undefined
-        throw error
-      },
+      }),
     )
-    return this.loading
   }
 
   get current(): T | undefined {
@@ -43,9 +38,6 @@ export class LazyCode<T> {
 /** The code when it is there; else starts its fetch, and the view is drawn again once it has come. */
 export function useLazyCode<T>(code: LazyCode<T>): T | undefined {
   const loaded = useSyncExternalStore(code.subscribe, () => code.current)
-  if (loaded === undefined)
-    code
-      .preload()
-      .catch((error: unknown) => console.log('view not drawn:', error instanceof Error ? error.message : error))
+  if (loaded === undefined) code.preload().catch((error: unknown) => console.log('view not drawn:', messageOf(error)))
   return loaded
 }

@@ -1,3 +1,4 @@
+import { loadOnce } from './load_once.ts'
 import { PickedFiles } from './picked_files.ts'
 import type { AppFiles } from './platform.ts'
 
@@ -8,15 +9,8 @@ import type { AppFiles } from './platform.ts'
  */
 export function lazyFiles(load: (picked: PickedFiles) => Promise<AppFiles>): AppFiles {
   const picked = new PickedFiles()
-  let loading: Promise<AppFiles> | undefined
+  const loaded = loadOnce(() => load(picked))
   let emptying: Promise<unknown> = Promise.resolve()
-  const loaded = () => {
-    loading ??= load(picked).catch((error: unknown) => {
-      loading = undefined
-      throw error
-    })
-    return loading
-  }
   const files = async () => {
     const before = emptying
     const ready = await loaded()

@@ -1,4 +1,5 @@
 import type { ReaderOptions } from 'zxing-wasm/reader'
+import { loadOnce } from './load_once.ts'
 import type { QrDetector } from './platform.ts'
 
 type NativeDetector = { detect(source: CanvasImageSource | ImageData): Promise<{ rawValue: string }[]> }
@@ -16,8 +17,6 @@ export const FRAME_OPTIONS: readonly ReaderOptions[] = [
   { formats: ['QRCode'], textMode: 'Plain' },
   { formats: ['QRCode'], textMode: 'Plain', tryDenoise: true, downscaleFactor: 2 },
 ]
-
-let reader: Promise<ReadBarcodes> | undefined
 
 async function loadReader(): Promise<ReadBarcodes> {
   const [{ readBarcodes, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
@@ -83,10 +82,4 @@ export async function createQrDetector(): Promise<QrDetector> {
 }
 
 /** zxing's reader, loaded once; a failed load is tried again on the next call. */
-export function zxingReader(): Promise<ReadBarcodes> {
-  reader ??= loadReader().catch((error: unknown) => {
-    reader = undefined
-    throw error
-  })
-  return reader
-}
+export const zxingReader: () => Promise<ReadBarcodes> = loadOnce(loadReader)
