@@ -271,11 +271,10 @@ export class Repo {
 
   /**
    * How many inspections of the schedule (the server's fresh answer, else the last one stored, with the uploads
-   * completed since it was asked for) are not marked
-   * uploaded, or are but a run of theirs ended partway, and have a stored row that was started or has a station
-   * scanned (a first station done from the download on is never scanned, so the walk goes on without a time
-   * record): the work that a sign-out would delete. A row of an inspection outside the schedule's window is not
-   * counted, since nothing tells whether it went.
+   * completed since it was asked for) are not marked uploaded, or are but a run of theirs ended partway, and
+   * have a stored row that was started or has a station scanned (a first station done from the download on is
+   * never scanned, so the walk goes on without a time record): the work that a sign-out would delete. A row of
+   * an inspection outside the schedule's window is not counted, since nothing tells whether it went.
    */
   async countResultsNotUploaded(): Promise<number> {
     let answer = ''
